@@ -1,0 +1,114 @@
+import { initialize } from '@ionic/core/components';
+import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
+import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
+import { defineCustomElement as defineAvatar } from '@ionic/core/components/ion-avatar.js';
+import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
+import { defineCustomElement as defineCardContent } from '@ionic/core/components/ion-card-content.js';
+import { defineCustomElement as defineCardHeader } from '@ionic/core/components/ion-card-header.js';
+import { defineCustomElement as defineCardTitle } from '@ionic/core/components/ion-card-title.js';
+import { defineCustomElement as defineCheckbox } from '@ionic/core/components/ion-checkbox.js';
+import { defineCustomElement as defineCol } from '@ionic/core/components/ion-col.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineGrid } from '@ionic/core/components/ion-grid.js';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
+import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineItemDivider } from '@ionic/core/components/ion-item-divider.js';
+import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
+import { defineCustomElement as defineListHeader } from '@ionic/core/components/ion-list-header.js';
+import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
+import { defineCustomElement as defineMenuButton } from '@ionic/core/components/ion-menu-button.js';
+import { defineCustomElement as defineMenuToggle } from '@ionic/core/components/ion-menu-toggle.js';
+import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
+import { defineCustomElement as defineNote } from '@ionic/core/components/ion-note.js';
+import { defineCustomElement as definePopover } from '@ionic/core/components/ion-popover.js';
+import { defineCustomElement as defineRow } from '@ionic/core/components/ion-row.js';
+import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
+import { defineCustomElement as defineSegment } from '@ionic/core/components/ion-segment.js';
+import { defineCustomElement as defineSegmentButton } from '@ionic/core/components/ion-segment-button.js';
+import { defineCustomElement as defineText } from '@ionic/core/components/ion-text.js';
+import { defineCustomElement as defineThumbnail } from '@ionic/core/components/ion-thumbnail.js';
+import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { addIcons } from 'ionicons';
+import {
+  checkmark,
+  close,
+  download,
+  ellipsisVertical,
+  hammer,
+  home,
+  informationCircle,
+  link,
+  logoMastodon,
+  menu,
+  search,
+  squareOutline,
+} from 'ionicons/icons';
+
+/**
+ * Registers the icons (bundled: nothing is fetched, so the app works offline from its first
+ * frame) and the Ionic components the screens use. Runs once, before any screen is defined.
+ */
+export function setUpIonic(): void {
+  addIcons({
+    checkmark,
+    close,
+    download,
+    'ellipsis-vertical': ellipsisVertical,
+    hammer,
+    home,
+    'information-circle': informationCircle,
+    link,
+    'logo-mastodon': logoMastodon,
+    menu,
+    search,
+    'square-outline': squareOutline,
+  });
+  initialize({ swipeBackEnabled: false });
+  for (const define of [
+    defineAlert,
+    defineApp,
+    defineAvatar,
+    defineBackButton,
+    defineButton,
+    defineButtons,
+    defineCard,
+    defineCardContent,
+    defineCardHeader,
+    defineCardTitle,
+    defineCheckbox,
+    defineCol,
+    defineContent,
+    defineGrid,
+    defineHeader,
+    defineIcon,
+    defineItem,
+    defineItemDivider,
+    defineLabel,
+    defineList,
+    defineListHeader,
+    defineMenu,
+    defineMenuButton,
+    defineMenuToggle,
+    defineNav,
+    defineNote,
+    definePopover,
+    defineRow,
+    defineSearchbar,
+    defineSegment,
+    defineSegmentButton,
+    defineText,
+    defineThumbnail,
+    defineTitle,
+    defineToast,
+    defineToolbar,
+  ]) {
+    define();
+  }
+}

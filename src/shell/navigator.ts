@@ -1,0 +1,50 @@
+import type { NavParams, PageTag } from './pages';
+import { Page } from './pages';
+
+/** The part of `ion-nav` the app uses (kept small so tests can fake it). */
+export interface NavElement {
+  push(component: string, componentProps?: object): Promise<boolean>;
+  pop(): Promise<boolean>;
+  setRoot(component: string, componentProps?: object): Promise<boolean>;
+  insert(insertIndex: number, component: string, componentProps?: object): Promise<boolean>;
+  getLength(): Promise<number>;
+}
+
+/**
+ * The navigation stack, with the app's rules. Screens receive their parameters as the
+ * `navParams` property.
+ */
+export class Navigator {
+  constructor(private readonly nav: NavElement) {}
+
+  push(page: PageTag, params: NavParams = {}): Promise<boolean> {
+    return this.nav.push(page, { navParams: params });
+  }
+
+  pop(): Promise<boolean> {
+    return this.nav.pop();
+  }
+
+  setRoot(page: PageTag, params: NavParams = {}): Promise<boolean> {
+    return this.nav.setRoot(page, { navParams: params });
+  }
+
+  insert(index: number, page: PageTag, params: NavParams = {}): Promise<boolean> {
+    return this.nav.insert(index, page, { navParams: params });
+  }
+
+  length(): Promise<number> {
+    return this.nav.getLength();
+  }
+
+  /** A top-level screen becomes the root, with a new home screen inserted beneath it. */
+  async openTopLevel(page: PageTag, params: NavParams = {}): Promise<void> {
+    await this.setRoot(page, params);
+    await this.insert(0, Page.Home);
+  }
+
+  /** The home screen alone, which runs its launch decision again. */
+  async openHome(): Promise<void> {
+    await this.setRoot(Page.Home);
+  }
+}
