@@ -1,0 +1,27 @@
+/** The image information query refuses more titles than this in one request. */
+export const IMAGE_BATCH_SIZE = 50;
+
+const QUERY = 'action=query&origin=*&format=json&prop=imageinfo&iiprop=url&iilimit=50&titles=';
+
+/** Cuts a list of titles from its front into batches of at most `IMAGE_BATCH_SIZE`. */
+export function batchTitles(titles: readonly string[]): string[][] {
+  const batches: string[][] = [];
+  for (let i = 0; i < titles.length; i += IMAGE_BATCH_SIZE) {
+    batches.push(titles.slice(i, i + IMAGE_BATCH_SIZE));
+  }
+  return batches;
+}
+
+/**
+ * A title as one value of the "titles" list. The app writes the "&" of a title as "%26" (that is
+ * how the address maps key it), so it is turned back before the whole title is encoded; then
+ * "+", "#", "%" and "&" reach the wiki as themselves and cannot cut the list or add parameters.
+ */
+export function encodeImageTitle(title: string): string {
+  return encodeURIComponent(title.replaceAll('%26', '&'));
+}
+
+/** The address that asks the wiki for the file addresses of one batch of titles. */
+export function buildImageQuery(baseURL: string, titles: readonly string[]): string {
+  return baseURL + QUERY + titles.map(encodeImageTitle).join('%7C') + '&*';
+}
