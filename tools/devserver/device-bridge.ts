@@ -1,0 +1,220 @@
+import { createReadStream } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { pipeline } from 'node:stream/promises';
+import type { Connect } from 'vite';
+import { AllowedOrigins } from './allowed-origins';
+import { contentTypeOf } from './content-types';
+import { deviceFilePath, saveDownload } from './device-files';
+import { fetchFollowing, RefusedAddressError } from './fetch-following';
+import {
+  abortOnClientClose,
+  BodyTooLargeError,
+  errorMessage,
+  readBody,
+  sendError,
+  sendJson,
+} from './http-helpers';
+import type { DevServerSettings } from './settings';
+
+/** The path prefix of the simulated device's bridge. */
+export const DEVICE_PREFIX = '/__device';
+
+const MAX_REQUEST_BODY = 64 * 1024;
+
+/** The answer of `GET /__device/config`, by which the app tells the two modes apart. */
+export type DeviceConfig =
+  { device: false } | { device: true; wikiUrl: string; version: string; debug: true };
+
+export function deviceConfig(settings: DevServerSettings): DeviceConfig {
+  if (!settings.device || settings.wikiUrl === undefined) {
+    return { device: false };
+  }
+  return { device: true, wikiUrl: settings.wikiUrl, version: settings.version, debug: true };
+}
+
+interface DeviceRequest {
+  req: IncomingMessage;
+  res: ServerResponse;
+  /** The path after the prefix, still percent-encoded, e.g. "files/File%20A.png". */
+  route: string;
+  query: URLSearchParams;
+}
+
+class DeviceBridge {
+  private readonly origins: AllowedOrigins;
+
+  constructor(private readonly settings: DevServerSettings & { wikiUrl: string }) {
+    this.origins = new AllowedOrigins(settings.wikiUrl);
+  }
+
+  async handle({ req, res, route, query }: DeviceRequest): Promise<void> {
+    if (route === 'http' && req.method === 'GET') {
+      await this.http(res, query.get('url'));
+    } else if (route === 'download' && req.method === 'POST') {
+      await this.download(req, res);
+    } else if (route.startsWith('files/') && (req.method === 'GET' || req.method === 'HEAD')) {
+      await this.file(req, res, route.slice('files/'.length));
+    } else {
+      sendError(res, 404, `No such device operation: ${req.method} ${DEVICE_PREFIX}/${route}`);
+    }
+  }
+
+  /** GET on the app's behalf, like the native HTTP client: no CORS, redirects followed. */
+  private async http(res: ServerResponse, address: string | null): Promise<void> {
+    const url = parseAddress(address);
+    if (url === undefined) {
+      sendError(res, 400, 'The url parameter is not an address');
+      return;
+    }
+    const onWiki = (hop: URL) => hop.origin === this.settings.wikiUrl;
+    if (!onWiki(url)) {
+      sendError(res, 403, `Only addresses on ${this.settings.wikiUrl} are fetched`);
+      return;
+    }
+    const signal = abortOnClientClose(res);
+    try {
+      const answer = await fetchFollowing(url, onWiki, signal);
+      const body = await answer.response.text();
+      this.origins.noteAnswer(body, answer.url);
+      sendJson(res, 200, { status: answer.response.status, url: answer.url, body });
+    } catch (error) {
+      if (error instanceof RefusedAddressError) {
+        sendError(res, 403, error.message);
+      } else if (!signal.aborted) {
+        sendError(res, 502, errorMessage(error));
+      }
+    }
+  }
+
+  private async download(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    if (!(req.headers['content-type'] ?? '').startsWith('application/json')) {
+      // A JSON body also keeps other web pages from posting here without a CORS preflight.
+      sendError(res, 415, 'The body must be JSON');
+      return;
+    }
+    let request: { url?: unknown; name?: unknown };
+    try {
+      request = JSON.parse(await readBody(req, MAX_REQUEST_BODY)) as typeof request;
+    } catch (error) {
+      const tooLarge = error instanceof BodyTooLargeError;
+      sendError(res, tooLarge ? 413 : 400, tooLarge ? error.message : 'The body is not JSON');
+      return;
+    }
+    const url = parseAddress(typeof request?.url === 'string' ? request.url : null);
+    if (url === undefined || typeof request.name !== 'string') {
+      sendError(res, 400, 'The body must hold "url" (an address) and "name" (a file name)');
+      return;
+    }
+    const target = deviceFilePath(this.settings.filesDir, request.name);
+    if (target === undefined) {
+      sendError(res, 403, `Refused file name: ${JSON.stringify(request.name)}`);
+      return;
+    }
+    const allows = (hop: URL) => this.origins.allows(hop);
+    if (!allows(url)) {
+      sendError(res, 403, `Not the wiki or one of its image hosts: ${url.origin}`);
+      return;
+    }
+    const signal = abortOnClientClose(res);
+    try {
+      const { response } = await fetchFollowing(url, allows, signal);
+      if (!response.ok) {
+        await response.body?.cancel();
+        sendError(res, 502, `Download of ${url.href} failed with status ${response.status}`);
+        return;
+      }
+      await saveDownload(response.body ?? new ReadableStream(), target, signal);
+      sendJson(res, 200, { ok: true });
+    } catch (error) {
+      if (error instanceof RefusedAddressError) {
+        sendError(res, 403, error.message);
+      } else if (!signal.aborted) {
+        sendError(res, 502, errorMessage(error));
+      }
+    }
+  }
+
+  /** HEAD answers whether a file exists (200 or 404); GET serves it. */
+  private async file(req: IncomingMessage, res: ServerResponse, encoded: string): Promise<void> {
+    let name: string;
+    try {
+      name = encoded.split('/').map(decodeURIComponent).join('/');
+    } catch {
+      sendError(res, 400, 'Badly encoded file name');
+      return;
+    }
+    const file = deviceFilePath(this.settings.filesDir, name);
+    const info = file === undefined ? undefined : await stat(file).catch(() => undefined);
+    if (file === undefined || info === undefined || !info.isFile()) {
+      sendError(res, 404, `No such file: ${name}`);
+      return;
+    }
+    res.statusCode = 200;
+    res.setHeader('Content-Type', contentTypeOf(file));
+    res.setHeader('Content-Length', info.size);
+    res.setHeader('Cache-Control', 'no-store');
+    if (req.method === 'HEAD') {
+      res.end();
+      return;
+    }
+    await pipeline(createReadStream(file), res);
+  }
+}
+
+function parseAddress(address: string | null): URL | undefined {
+  if (address === null) {
+    return undefined;
+  }
+  try {
+    return new URL(address);
+  } catch {
+    return undefined;
+  }
+}
+
+function splitDeviceUrl(requestUrl: string): { route: string; query: URLSearchParams } | undefined {
+  const queryStart = requestUrl.indexOf('?');
+  const pathname = queryStart < 0 ? requestUrl : requestUrl.slice(0, queryStart);
+  if (!pathname.startsWith(DEVICE_PREFIX + '/')) {
+    return undefined;
+  }
+  return {
+    route: pathname.slice(DEVICE_PREFIX.length + 1),
+    query: new URLSearchParams(queryStart < 0 ? '' : requestUrl.slice(queryStart + 1)),
+  };
+}
+
+/**
+ * The simulated device's side of the dev server, under `/__device/`: the mode's config, and in
+ * device mode the HTTP client and the data directory of the native shell. It fetches and
+ * downloads only from the wiki and the image hosts the wiki named, and writes only in its folder.
+ */
+export function createDeviceBridge(settings: DevServerSettings): Connect.NextHandleFunction {
+  const bridge =
+    settings.device && settings.wikiUrl !== undefined
+      ? new DeviceBridge({ ...settings, wikiUrl: settings.wikiUrl })
+      : undefined;
+  return (req, res, next) => {
+    const parts = splitDeviceUrl(req.url ?? '');
+    if (parts === undefined) {
+      next();
+      return;
+    }
+    if (parts.route === 'config' && (req.method === 'GET' || req.method === 'HEAD')) {
+      sendJson(res, 200, deviceConfig(settings));
+      return;
+    }
+    if (bridge === undefined) {
+      sendError(res, 404, 'The simulated device is off: start the app with npm run start:device');
+      return;
+    }
+    bridge.handle({ req, res, ...parts }).catch((error: unknown) => {
+      if (res.headersSent) {
+        res.destroy();
+      } else {
+        sendError(res, 500, errorMessage(error));
+      }
+    });
+  };
+}

@@ -1,0 +1,50 @@
+import { randomUUID } from 'node:crypto';
+import { createWriteStream } from 'node:fs';
+import { mkdir, rename, rm } from 'node:fs/promises';
+import path from 'node:path';
+import { Readable } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
+import type { ReadableStream as NodeReadableStream } from 'node:stream/web';
+
+/**
+ * The path of a device file inside `root`, or undefined when the name could leave it. A "/"
+ * inside the name makes a subfolder; "..", a leading "/", a backslash or NUL are refused.
+ */
+export function deviceFilePath(root: string, name: string): string | undefined {
+  if (name === '' || name.startsWith('/') || name.includes('\\') || name.includes('\0')) {
+    return undefined;
+  }
+  const segments = name.split('/');
+  if (segments.some((segment) => segment === '' || segment === '.' || segment === '..')) {
+    return undefined;
+  }
+  const base = path.resolve(root);
+  const file = path.resolve(base, ...segments);
+  return file.startsWith(base + path.sep) ? file : undefined;
+}
+
+/**
+ * Writes a download to a unique temporary name beside the target, then renames it over the
+ * target: a file appears under its name only once complete, and concurrent downloads of one name
+ * never write into the same file.
+ */
+export async function saveDownload(
+  body: ReadableStream<Uint8Array>,
+  target: string,
+  signal: AbortSignal,
+): Promise<void> {
+  const folder = path.dirname(target);
+  await mkdir(folder, { recursive: true });
+  const temporary = path.join(folder, `.${randomUUID()}.part`);
+  try {
+    await pipeline(
+      Readable.fromWeb(body as NodeReadableStream<Uint8Array>),
+      createWriteStream(temporary, { flags: 'wx' }),
+      { signal },
+    );
+    await rename(temporary, target);
+  } catch (error) {
+    await rm(temporary, { force: true });
+    throw error;
+  }
+}

@@ -1,0 +1,38 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { createDevServerMiddleware } from '../plugin';
+import type { DevServerSettings } from '../settings';
+import { startLocalServer, type LocalServer } from './local-server';
+
+export interface DevServerUnderTest extends LocalServer {
+  filesDir: string;
+}
+
+/** The dev server's middleware alone on a plain HTTP server, with a fresh device folder. */
+export async function startDevServer(
+  settings: Partial<DevServerSettings>,
+): Promise<DevServerUnderTest> {
+  const filesDir = await mkdtemp(path.join(tmpdir(), 'quellora-device-'));
+  const middleware = createDevServerMiddleware({
+    wikiUrl: undefined,
+    device: false,
+    filesDir,
+    version: '1.2.3',
+    ...settings,
+  });
+  const server = await startLocalServer((req, res) =>
+    middleware(req, res, () => {
+      res.statusCode = 404;
+      res.end('not the dev server middleware');
+    }),
+  );
+  return {
+    ...server,
+    filesDir,
+    close: async () => {
+      await server.close();
+      await rm(filesDir, { recursive: true, force: true });
+    },
+  };
+}
