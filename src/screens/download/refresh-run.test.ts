@@ -1,0 +1,257 @@
+import { describe, expect, it } from 'vitest';
+import type { DownloadProgressActions } from '../../images/image-provider';
+import { defaultSettings, noDeviceSettings } from '../../model/settings';
+import { ProgressModel, Slot, imageSlotFlags, type ResolvedImageMaps } from './progress-model';
+import { RefreshRun, failureMessage, type RefreshServices } from './refresh-run';
+
+interface Deferred<T> {
+  promise: Promise<T>;
+  resolve(value: T): void;
+  reject(error: unknown): void;
+}
+
+function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+const addresses: ResolvedImageMaps = {
+  urlHeroes: { 'File:A Face.webp': 'https://w/a.webp', 'File:B Face.webp': 'https://w/b.webp' },
+  urlSkills: { 'File:S.png': 'https://w/s.png' },
+  urlPortraits: {},
+  urlAttack: {},
+  urlSpecial: {},
+  urlInjured: {},
+};
+
+/** Services whose stages stay pending until the test settles them; every call is recorded. */
+function fakeServices() {
+  const events: string[] = [];
+  const documents = new Map<string, unknown>();
+  const imports = deferred<unknown>();
+  const locate = deferred<ResolvedImageMaps>();
+  const download = deferred<void>();
+  let ticks: { heroes?: () => void; skills?: () => void } = {};
+  let progress: DownloadProgressActions = [];
+  const services: RefreshServices = {
+    store: {
+      async get<T>(key: string) {
+        return documents.get(key) as T | undefined;
+      },
+      async set(key: string, value: unknown) {
+        events.push(`set ${key}=${String(value)}`);
+        documents.set(key, value);
+      },
+    },
+    data: {
+      async loadAllFromStorage() {
+        events.push('load');
+      },
+      consoleError: (value) => events.push(`error ${String(value)}`),
+    },
+    wiki: {
+      refreshAllData(onHeroes, onSkills) {
+        events.push('refreshAllData');
+        ticks = { heroes: onHeroes, skills: onSkills };
+        return imports.promise;
+      },
+    },
+    images: {
+      refreshImagesUrl() {
+        events.push('refreshImagesUrl');
+        return locate.promise;
+      },
+      downloadImages(...actions) {
+        events.push('downloadImages');
+        progress = actions;
+        return download.promise;
+      },
+    },
+  };
+  return {
+    services,
+    events,
+    documents,
+    imports,
+    locate,
+    download,
+    ticks: () => ticks,
+    progress: () => progress,
+  };
+}
+
+function startRun(settings = defaultSettings) {
+  const fake = fakeServices();
+  const model = new ProgressModel();
+  const ends: string[] = [];
+  const run = new RefreshRun(fake.services, model, {
+    succeeded: () => {
+      fake.events.push('succeeded');
+      ends.push('succeeded');
+    },
+    failed: (message) => {
+      fake.events.push(`failed ${message}`);
+      ends.push(`failed ${message}`);
+    },
+  });
+  const done = run.refreshAll(imageSlotFlags(settings));
+  return { ...fake, model, run, ends, done };
+}
+
+describe('RefreshRun', () => {
+  it('runs the stages in order and ends with a stored allData, a reload and success', async () => {
+    const r = startRun();
+    await flush();
+    expect(r.events).toEqual(['set allData=false', 'refreshAllData']);
+    expect(r.model.complete.slice(0, 2)).toEqual([1, 1]);
+
+    // The import rows tick on their own, skills first here.
+    r.ticks().skills?.();
+    expect(r.model.complete.slice(0, 2)).toEqual([1, 2]);
+    r.ticks().heroes?.();
+    expect(r.model.complete.slice(0, 2)).toEqual([2, 2]);
+    expect(r.model.state(Slot.locateImages)).toBe(0);
+
+    r.imports.resolve(undefined);
+    await flush();
+    expect(r.events.at(-1)).toBe('refreshImagesUrl');
+    expect(r.model.state(Slot.locateImages)).toBe(1);
+
+    r.locate.resolve(addresses);
+    await flush();
+    expect(r.events.at(-1)).toBe('downloadImages');
+    expect(r.model.state(Slot.locateImages)).toBe(2);
+    expect(r.model.complete.slice(7, 10)).toEqual([1, 1, 1]);
+    expect(r.model.total[Slot.heroIcons]).toBe(200);
+
+    // The seven actions map to slots 7, 8, 9, 11, 12, 13, 14.
+    const actions = r.progress();
+    expect(actions).toHaveLength(7);
+    actions[0]?.(false);
+    expect(r.model.percentage(Slot.heroIcons)).toBe('50%');
+    actions[1]?.(true);
+    actions[2]?.(true);
+    actions[6]?.(false);
+    expect(r.model.downloaded[Slot.injured]).toBe(1);
+    expect(r.model.state(Slot.weaponIcons)).toBe(2);
+    expect(r.model.state(Slot.skillIcons)).toBe(2);
+    expect(r.ends).toEqual([]);
+
+    r.download.resolve();
+    await r.done;
+    expect(r.events.slice(-3)).toEqual(['set allData=true', 'load', 'succeeded']);
+    expect(r.documents.get('allData')).toBe(true);
+  });
+
+  it('with every image kind off, hides the image rows and ends as soon as the addresses are in', async () => {
+    const r = startRun(noDeviceSettings);
+    r.imports.resolve(undefined);
+    r.locate.resolve(addresses);
+    r.download.resolve();
+    await r.done;
+    expect(r.model.complete).toEqual([1, 1, 1, 1, 1, -1, 2, -1, -1, -1, -1, -1, -1, -1, -1]);
+    expect(r.ends).toEqual(['succeeded']);
+  });
+
+  it.each([
+    [
+      'the imports',
+      'imports',
+      new Error('Error: Table Units not found.'),
+      'Error: Table Units not found.',
+    ],
+    ['the address lookup', 'locate', new TypeError('Failed to fetch'), 'Failed to fetch'],
+    [
+      'the download',
+      'download',
+      'Too many retries. Last error : timeout',
+      'Too many retries. Last error : timeout',
+    ],
+    ['the download, without a message', 'download', new Error(''), undefined],
+  ] as const)(
+    'a failure of %s stores allData false, reloads and fails',
+    async (_n, stage, failure, message) => {
+      const r = startRun();
+      if (stage !== 'imports') r.imports.resolve(undefined);
+      if (stage === 'download') r.locate.resolve(addresses);
+      await flush();
+      r[stage].reject(failure);
+      await r.done;
+      expect(r.ends).toEqual([`failed ${message}`]);
+      expect(r.events.slice(-3)).toEqual(['set allData=false', 'load', `failed ${message}`]);
+      expect(r.documents.get('allData')).toBe(false);
+      const later = {
+        imports: 'refreshImagesUrl',
+        locate: 'downloadImages',
+        download: 'set allData=true',
+      }[stage];
+      expect(r.events).not.toContain(later);
+    },
+  );
+
+  it.each([
+    ['while the imports run', 'imports'],
+    ['while the addresses are looked up', 'locate'],
+    ['while the images download', 'download'],
+  ] as const)('stopped %s, starts nothing more and runs no end action', async (_n, stage) => {
+    const r = startRun();
+    if (stage !== 'imports') r.imports.resolve(undefined);
+    if (stage === 'download') r.locate.resolve(addresses);
+    await flush();
+    const before = [...r.events];
+    const rows = [...r.model.complete];
+    r.run.stop();
+    r[stage].resolve(addresses as never);
+    await r.done;
+    expect(r.events).toEqual(before);
+    expect(r.model.complete).toEqual(rows);
+    expect(r.ends).toEqual([]);
+    expect(r.documents.get('allData')).toBe(false);
+  });
+
+  it('stopped, shows no alert for a failure that comes later', async () => {
+    const r = startRun();
+    await flush();
+    r.run.stop();
+    r.imports.reject(new Error('late'));
+    await r.done;
+    expect(r.ends).toEqual([]);
+    expect(r.events).not.toContain('load');
+  });
+
+  it('fails when allData cannot be stored at the end', async () => {
+    const r = startRun(noDeviceSettings);
+    r.services.store.set = async (key, value) => {
+      r.events.push(`set ${key}=${String(value)}`);
+      if (value === true) throw new Error('Quota exceeded');
+    };
+    r.imports.resolve(undefined);
+    r.locate.resolve(addresses);
+    r.download.resolve();
+    await r.done;
+    expect(r.ends).toEqual(['failed Quota exceeded']);
+  });
+});
+
+describe('failureMessage', () => {
+  it.each([
+    [new Error('boom'), 'boom'],
+    ['Too many retries. Last error : 404', 'Too many retries. Last error : 404'],
+    [{ message: 'plain object' }, 'plain object'],
+    [new Error(''), undefined],
+    ['', undefined],
+    [undefined, undefined],
+    [null, undefined],
+    [42, undefined],
+    [{ message: 3 }, undefined],
+  ])('of %o is %o', (failure, message) => {
+    expect(failureMessage(failure)).toBe(message);
+  });
+});

@@ -1,0 +1,107 @@
+import type { DownloadProgressActions } from '../../images/image-provider';
+import { StoreKey } from '../../model/store-keys';
+import type { KeyValueStore } from '../../platform/types';
+import {
+  IMAGE_SLOTS,
+  ProgressModel,
+  Slot,
+  SlotState,
+  type ResolvedImageMaps,
+} from './progress-model';
+
+/** What a refresh uses of the app's services. */
+export interface RefreshServices {
+  store: KeyValueStore;
+  data: {
+    loadAllFromStorage(): Promise<void>;
+    consoleError(value: unknown): void;
+  };
+  wiki: {
+    refreshAllData(onHeroes?: () => void, onSkills?: () => void): Promise<unknown>;
+  };
+  images: {
+    refreshImagesUrl(): Promise<ResolvedImageMaps>;
+    downloadImages(...progress: DownloadProgressActions): Promise<void>;
+  };
+}
+
+/** How a refresh ends, as the screen shows it. Exactly one of them runs, or none once stopped. */
+export interface RefreshEnd {
+  succeeded(): void;
+  failed(message: string | undefined): void;
+}
+
+/** The message a failure carries: an error's message or a failure text; none when empty. */
+export function failureMessage(failure: unknown): string | undefined {
+  if (typeof failure === 'string') return failure || undefined;
+  if (typeof failure === 'object' && failure !== null && 'message' in failure) {
+    const { message } = failure as { message: unknown };
+    if (typeof message === 'string' && message) return message;
+  }
+  return undefined;
+}
+
+/**
+ * One complete refresh: both imports, the image addresses, the image download, then a reload
+ * of the store. Once stopped, no further stage starts and no end action runs.
+ */
+export class RefreshRun {
+  /** Set once stopped or ended: nothing more starts, no end action runs. */
+  private finished = false;
+
+  constructor(
+    private readonly services: RefreshServices,
+    readonly model: ProgressModel,
+    private readonly end: RefreshEnd,
+  ) {}
+
+  stop(): void {
+    this.finished = true;
+  }
+
+  async refreshAll(flags: Parameters<ProgressModel['start']>[0]): Promise<void> {
+    const { store, wiki, images } = this.services;
+    this.writeAllData(false);
+    this.model.start(flags);
+    try {
+      await wiki.refreshAllData(
+        () => this.model.setState(Slot.heroesData, SlotState.done),
+        () => this.model.setState(Slot.skillsData, SlotState.done),
+      );
+      if (this.finished) return;
+      this.model.setState(Slot.locateImages, SlotState.running);
+      const maps = await images.refreshImagesUrl();
+      if (this.finished) return;
+      this.model.startImages(maps);
+      const progress = IMAGE_SLOTS.map(
+        (slot) => (done: boolean) => this.model.updateStep(slot, done),
+      ) as DownloadProgressActions;
+      await images.downloadImages(...progress);
+      if (this.finished) return;
+      await store.set(StoreKey.allData, true);
+    } catch (failure) {
+      if (this.finished) return;
+      this.finished = true;
+      this.writeAllData(false);
+      this.reload();
+      this.end.failed(failureMessage(failure));
+      return;
+    }
+    if (this.finished) return;
+    this.finished = true;
+    this.reload();
+    this.end.succeeded();
+  }
+
+  private writeAllData(value: boolean): void {
+    this.services.store
+      .set(StoreKey.allData, value)
+      .catch((error: unknown) => this.services.data.consoleError(error));
+  }
+
+  private reload(): void {
+    this.services.data
+      .loadAllFromStorage()
+      .catch((error: unknown) => this.services.data.consoleError(error));
+  }
+}
