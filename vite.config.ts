@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
-import { quelloraDevServer } from './tools/devserver/plugin';
-import { devServerSettingsFromEnv } from './tools/devserver/settings';
+import { quelloraDevServer } from './tools/devserver/plugin.js';
+import { devServerSettingsFromEnv } from './tools/devserver/settings.js';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 

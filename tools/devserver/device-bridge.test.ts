@@ -3,8 +3,8 @@ import { access, mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { localFileUrl } from '../../src/platform/local-file-url';
-import { startDevServer, type DevServerUnderTest } from './test-support/dev-server-under-test';
-import { rawRequest, startLocalServer, type LocalServer } from './test-support/local-server';
+import { startDevServer, type DevServerUnderTest } from './test-support/dev-server-under-test.js';
+import { rawRequest, startLocalServer, type LocalServer } from './test-support/local-server.js';
 
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
 

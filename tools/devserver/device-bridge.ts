@@ -3,10 +3,10 @@ import { stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { pipeline } from 'node:stream/promises';
 import type { Connect } from 'vite';
-import { AllowedOrigins } from './allowed-origins';
-import { contentTypeOf } from './content-types';
-import { deviceFilePath, saveDownload } from './device-files';
-import { fetchFollowing, RefusedAddressError } from './fetch-following';
+import { AllowedOrigins } from './allowed-origins.js';
+import { contentTypeOf } from './content-types.js';
+import { deviceFilePath, saveDownload } from './device-files.js';
+import { fetchFollowing, RefusedAddressError } from './fetch-following.js';
 import {
   abortOnClientClose,
   BodyTooLargeError,
@@ -14,8 +14,8 @@ import {
   readBody,
   sendError,
   sendJson,
-} from './http-helpers';
-import type { DevServerSettings } from './settings';
+} from './http-helpers.js';
+import type { DevServerSettings } from './settings.js';
 
 /** The path prefix of the simulated device's bridge. */
 export const DEVICE_PREFIX = '/__device';

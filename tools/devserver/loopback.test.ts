@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { isLoopbackHost } from './loopback';
+import { isLoopbackHost } from './loopback.js';
 
 describe('isLoopbackHost', () => {
   it.each([

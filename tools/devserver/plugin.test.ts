@@ -4,9 +4,9 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { createServer, preview, type InlineConfig } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { quelloraDevServer } from './plugin';
-import type { DevServerSettings } from './settings';
-import { startLocalServer, type LocalServer } from './test-support/local-server';
+import { quelloraDevServer } from './plugin.js';
+import type { DevServerSettings } from './settings.js';
+import { startLocalServer, type LocalServer } from './test-support/local-server.js';
 
 describe('quelloraDevServer', () => {
   let root: string;

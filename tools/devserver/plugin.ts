@@ -1,8 +1,8 @@
 import type { Connect, Plugin } from 'vite';
-import { createDeviceBridge } from './device-bridge';
-import { isLoopbackHost } from './loopback';
-import type { DevServerSettings } from './settings';
-import { createWikiProxy } from './wiki-proxy';
+import { createDeviceBridge } from './device-bridge.js';
+import { isLoopbackHost } from './loopback.js';
+import type { DevServerSettings } from './settings.js';
+import { createWikiProxy } from './wiki-proxy.js';
 
 /** The `/tomeward` proxy and the `/__device/` bridge as one middleware. */
 export function createDevServerMiddleware(settings: DevServerSettings): Connect.NextHandleFunction {

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { devServerSettingsFromEnv, readPackageVersion, wikiOrigin } from './settings';
+import { devServerSettingsFromEnv, readPackageVersion, wikiOrigin } from './settings.js';
 
 const root = path.resolve(import.meta.dirname, '../..');
 

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startDevServer, type DevServerUnderTest } from './test-support/dev-server-under-test';
-import { rawRequest, startLocalServer, type LocalServer } from './test-support/local-server';
-import { proxiedLocation, wikiTarget } from './wiki-proxy';
+import { startDevServer, type DevServerUnderTest } from './test-support/dev-server-under-test.js';
+import { rawRequest, startLocalServer, type LocalServer } from './test-support/local-server.js';
+import { proxiedLocation, wikiTarget } from './wiki-proxy.js';
 
 describe('wikiTarget', () => {
   const wiki = 'http://127.0.0.1:8000';

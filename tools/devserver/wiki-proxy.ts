@@ -3,7 +3,7 @@ import { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import type { ReadableStream as NodeReadableStream } from 'node:stream/web';
 import type { Connect } from 'vite';
-import { abortOnClientClose, errorMessage } from './http-helpers';
+import { abortOnClientClose, errorMessage } from './http-helpers.js';
 
 /** The path prefix under which the app's wiki requests reach the dev server. */
 export const PROXY_PREFIX = '/tomeward';

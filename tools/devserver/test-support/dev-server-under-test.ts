@@ -1,9 +1,9 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { createDevServerMiddleware } from '../plugin';
-import type { DevServerSettings } from '../settings';
-import { startLocalServer, type LocalServer } from './local-server';
+import { createDevServerMiddleware } from '../plugin.js';
+import type { DevServerSettings } from '../settings.js';
+import { startLocalServer, type LocalServer } from './local-server.js';
 
 export interface DevServerUnderTest extends LocalServer {
   filesDir: string;
