@@ -1,0 +1,27 @@
+import { defineConfig } from '@playwright/test';
+import { CHROMIUM_ARGS, findChromium, NO_CHROMIUM_MESSAGE } from './support/chromium.mjs';
+
+const executablePath = findChromium();
+if (executablePath === undefined) {
+  throw new Error(NO_CHROMIUM_MESSAGE);
+}
+
+// Run through `npm run test:e2e`, which builds the app first; `npx playwright test -c
+// e2e/playwright.config.ts` alone tests whatever dist/ holds.
+export default defineConfig({
+  testDir: '.',
+  testMatch: '**/*.spec.ts',
+  outputDir: '../test-results',
+  // Each worker starts its own sample wiki and app server on free loopback ports.
+  workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : 3,
+  forbidOnly: Boolean(process.env.CI),
+  timeout: 30_000,
+  reporter: [['list']],
+  use: {
+    browserName: 'chromium',
+    headless: true,
+    launchOptions: { executablePath, args: CHROMIUM_ARGS },
+    serviceWorkers: 'block',
+    trace: 'retain-on-failure',
+  },
+});

@@ -1,0 +1,94 @@
+import { mkdtemp, readdir, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { test as base } from '@playwright/test';
+import type { SampleWiki, SampleWikiOptions } from '../../tools/sample-wiki/types.d.mts';
+import { startAppServer, type AppServer } from './app-server';
+import { collectPageErrors } from './page-errors';
+import { startWiki } from './sample-wiki';
+import { StoreDocuments } from './store-documents';
+
+export type WikiOptions = Omit<SampleWikiOptions, 'port' | 'data'>;
+
+interface WorkerFixtures {
+  /** Options of this file's sample wiki: `test.use({ wikiOptions: { faults: { slow: 50 } } })`. */
+  wikiOptions: WikiOptions;
+  /** Simulated-device mode for this file: `test.use({ device: true })`. */
+  device: boolean;
+  /** The sample wiki of this worker. */
+  wiki: SampleWiki;
+  /** The device folder of this worker (a temporary folder, used in device mode). */
+  deviceFolder: string;
+  /** `vite preview` of dist/ with the dev server plugin pointed at `wiki`. */
+  appServer: AppServer;
+}
+
+interface TestFixtures {
+  /** The app's page address. */
+  appUrl: string;
+  /** The page's console errors, uncaught exceptions and unhandled rejections so far. */
+  pageErrors: string[];
+  /** Reads the page's stored documents (IndexedDB). */
+  store: StoreDocuments;
+  /** Empties the device folder and resets the wiki's faults before every test. */
+  freshState: void;
+}
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  wikiOptions: [{}, { option: true, scope: 'worker' }],
+  device: [false, { option: true, scope: 'worker' }],
+
+  wiki: [
+    async ({ wikiOptions }, use) => {
+      const wiki = await startWiki(wikiOptions);
+      await use(wiki);
+      await wiki.close();
+    },
+    { scope: 'worker' },
+  ],
+
+  deviceFolder: [
+    // Playwright reads the fixtures a fixture needs from its first parameter: this one needs none.
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const folder = await mkdtemp(path.join(tmpdir(), 'quellora-e2e-device-'));
+      await use(folder);
+      await rm(folder, { recursive: true, force: true });
+    },
+    { scope: 'worker' },
+  ],
+
+  appServer: [
+    async ({ wiki, device, deviceFolder }, use) => {
+      const server = await startAppServer({ wikiUrl: wiki.url, device, filesDir: deviceFolder });
+      await use(server);
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+
+  freshState: [
+    async ({ wiki, wikiOptions, deviceFolder }, use) => {
+      for (const entry of await readdir(deviceFolder)) {
+        await rm(path.join(deviceFolder, entry), { recursive: true, force: true });
+      }
+      wiki.setFaults(wikiOptions.faults ?? {});
+      await use();
+    },
+    { auto: true },
+  ],
+
+  appUrl: async ({ appServer }, use) => {
+    await use(appServer.url);
+  },
+
+  pageErrors: async ({ page }, use) => {
+    await use(collectPageErrors(page));
+  },
+
+  store: async ({ page }, use) => {
+    await use(new StoreDocuments(page));
+  },
+});
+
+export { expect } from '@playwright/test';
