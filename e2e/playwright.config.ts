@@ -21,7 +21,6 @@ export default defineConfig({
     browserName: 'chromium',
     headless: true,
     launchOptions: { executablePath, args: CHROMIUM_ARGS },
-    serviceWorkers: 'block',
     trace: 'retain-on-failure',
   },
 });
