@@ -1,0 +1,206 @@
+import { readHtmlDocument } from './html-reader';
+import { parseTable, type StatsTable } from './stats-table';
+
+/** A hero page as the HTTP client answers it: the body and the final address. */
+export interface HeroPageAnswer {
+  body: string;
+  url: string;
+}
+
+/** What the heroes import needs of a page: its final address and its two stats tables. */
+export interface ReducedHeroPage {
+  url: string;
+  level1: StatsTable;
+  level40: StatsTable;
+}
+
+export const LEVEL_1_STATS = 'Level_1_stats';
+export const LEVEL_40_STATS = 'Level_40_stats';
+
+const TEXT_NODE = 3;
+const ELEMENT_NODE = 1;
+const HTML_WHITE_SPACE = /^[ \t\n\f\r]*$/;
+
+/**
+ * The stats table of a section: the element with the id, its parent (the section heading), and
+ * the node after that parent, stepping over white space (on the wiki's pages a "\n"). `null`
+ * when there is no such element or that node is not a table.
+ */
+export function findStatsTable(doc: Document, id: string): Element | null {
+  let node = doc.getElementById(id)?.parentElement?.nextSibling ?? null;
+  while (
+    node !== null &&
+    node.nodeType === TEXT_NODE &&
+    HTML_WHITE_SPACE.test(node.textContent ?? '')
+  ) {
+    node = node.nextSibling;
+  }
+  return node !== null && node.nodeType === ELEMENT_NODE && (node as Element).localName === 'table'
+    ? (node as Element)
+    : null;
+}
+
+function tableOf(doc: Document, id: string): StatsTable {
+  const table = findStatsTable(doc, id);
+  return table === null ? new Map() : parseTable(table);
+}
+
+/** The reduction of a page read as a whole document. */
+export function reduceHeroPageDocument(doc: Document, url: string): ReducedHeroPage {
+  return { url, level1: tableOf(doc, LEVEL_1_STATS), level40: tableOf(doc, LEVEL_40_STATS) };
+}
+
+const VOID_ELEMENTS = new Set([
+  'area',
+  'base',
+  'br',
+  'col',
+  'embed',
+  'hr',
+  'img',
+  'input',
+  'link',
+  'meta',
+  'source',
+  'track',
+  'wbr',
+]);
+
+/** Tags whose content is not markup (or not in the document tree), and comments. */
+const OPAQUE_TOKENS =
+  /<!--|-->|<(\/?)(script|style|textarea|title|xmp|iframe|noembed|noframes|template|plaintext)\b/gi;
+
+const OPAQUE_IN_SECTION = new RegExp(OPAQUE_TOKENS.source, 'i');
+
+/** Whether `at` lies inside a comment, a raw-text element or a template. */
+function insideOpaque(html: string, at: number): boolean {
+  let open: string | undefined;
+  let templates = 0;
+  for (const [token, end, tag] of html.slice(0, at).matchAll(OPAQUE_TOKENS)) {
+    const name = tag?.toLowerCase();
+    if (open === 'comment') {
+      open = token === '-->' ? undefined : open;
+    } else if (open !== undefined) {
+      open = end === '/' && name === open ? undefined : open;
+    } else if (token === '<!--') {
+      open = 'comment';
+    } else if (name === 'template') {
+      templates = Math.max(0, templates + (end === '/' ? -1 : 1));
+    } else if (name !== undefined && end !== '/') {
+      open = name;
+    }
+  }
+  return open !== undefined || templates > 0;
+}
+
+/** How far before the id the start tag of its heading is looked for. */
+const HEADING_REACH = 4096;
+
+/** Where the start tag of the element that holds `at` (a start tag) begins, if it can be told. */
+function parentStart(html: string, at: number): number | undefined {
+  const from = Math.max(0, at - HEADING_REACH);
+  const tags = Array.from(html.slice(from, at).matchAll(/<(\/?)([A-Za-z][^\s/>]*)[^>]*?(\/?)>/g));
+  let depth = 0;
+  for (let i = tags.length - 1; i >= 0; i--) {
+    const [, end, name, selfClosing] = tags[i];
+    if (VOID_ELEMENTS.has(name.toLowerCase()) || selfClosing === '/') {
+      continue;
+    }
+    if (end === '/') {
+      depth++;
+    } else if (depth > 0) {
+      depth--;
+    } else {
+      return from + (tags[i].index ?? 0);
+    }
+  }
+  return undefined;
+}
+
+/** The end of the first table that starts after `from`, with the tables nested in it. */
+function tableEnd(html: string, from: number): number | undefined {
+  const tags = /<(\/?)table\b[^>]*>/gi;
+  tags.lastIndex = from;
+  let depth = 0;
+  for (let tag = tags.exec(html); tag !== null; tag = tags.exec(html)) {
+    depth += tag[1] === '/' ? -1 : 1;
+    if (depth === 0) {
+      return tags.lastIndex;
+    }
+    if (depth < 0) {
+      return undefined;
+    }
+  }
+  return undefined;
+}
+
+/** An id attribute whose value holds a character reference, which could spell any id. */
+const REFERENCE_IN_ID = /id\s*=\s*(?:"[^"]*&|'[^']*&|[^\s"'>]*&)/i;
+
+function idAttribute(id: string): RegExp {
+  return new RegExp(`[\\s/"'][iI][dD]\\s*=\\s*(?:"${id}"|'${id}'|${id}(?=[\\s>]))`);
+}
+
+/** What the cut of a section found: its text, no such section at all, or nothing it can vouch for. */
+type Cut = { section: string } | 'absent' | 'unclear';
+
+/**
+ * The part of a page from the heading that holds `id` to the end of the first table after it.
+ * 'absent' when no element can have that id; 'unclear' when the text does not show plainly
+ * where the heading is (a whole parse must decide).
+ */
+export function cutStatsSection(html: string, id: string): Cut {
+  const attribute = idAttribute(id).exec(html);
+  if (attribute === null) {
+    return REFERENCE_IN_ID.test(html) ? 'unclear' : 'absent';
+  }
+  const tagStart = html.lastIndexOf('<', attribute.index);
+  if (tagStart < 0 || html.slice(tagStart, attribute.index).includes('>')) {
+    return 'unclear';
+  }
+  const start = parentStart(html, tagStart);
+  const end = tableEnd(html, attribute.index);
+  if (start === undefined || end === undefined || insideOpaque(html, start)) {
+    return 'unclear';
+  }
+  const section = html.slice(start, end);
+  return OPAQUE_IN_SECTION.test(section) ? 'unclear' : { section };
+}
+
+/** The table of one section read from its cut, or `undefined` when the cut can't vouch for it. */
+function tableFromSection(html: string, id: string): StatsTable | undefined {
+  const cut = cutStatsSection(html, id);
+  if (cut === 'absent') {
+    return new Map();
+  }
+  if (cut === 'unclear') {
+    return undefined;
+  }
+  const doc = readHtmlDocument(cut.section);
+  // The cut must have kept the heading whole, or the node after it means nothing.
+  const heading = doc.getElementById(id)?.parentElement;
+  if (
+    heading == null ||
+    heading === doc.body ||
+    heading === doc.head ||
+    heading === doc.documentElement
+  ) {
+    return undefined;
+  }
+  return tableOf(doc, id);
+}
+
+/**
+ * Reduces a page answer to its final address and its two stats tables, as soon as it arrives, so
+ * that the import never holds the page bodies (150 to 350 kB each). Each table is read from the
+ * cut of its own section, which gives what a whole parse gives; a page whose text the cut can't
+ * read plainly is parsed whole.
+ */
+export function reduceHeroPage(answer: HeroPageAnswer): ReducedHeroPage {
+  const level1 = tableFromSection(answer.body, LEVEL_1_STATS);
+  const level40 = tableFromSection(answer.body, LEVEL_40_STATS);
+  if (level1 === undefined || level40 === undefined) {
+    return reduceHeroPageDocument(readHtmlDocument(answer.body), answer.url);
+  }
+  return { url: answer.url, level1, level40 };
+}

@@ -1,0 +1,54 @@
+import { HttpError, type HttpAnswer, type HttpClient } from '../../platform/types';
+
+/** What a route answers: a JSON value, a text body, a failure status, or a redirected page. */
+export type FakeAnswer =
+  { json: unknown } | { text: string; finalUrl?: string } | { status: number } | { error: Error };
+
+/**
+ * An `HttpClient` that answers from a routing function and records every address asked for.
+ * It behaves like the platform's clients: a non-2xx status and a non-JSON body fail.
+ */
+export class FakeHttp implements HttpClient {
+  readonly requested: string[] = [];
+
+  constructor(private readonly route: (url: string) => FakeAnswer | undefined) {}
+
+  async getText(url: string): Promise<HttpAnswer<string>> {
+    this.requested.push(url);
+    await Promise.resolve();
+    const answer = this.route(url) ?? { status: 404 };
+    if ('error' in answer) {
+      throw answer.error;
+    }
+    if ('status' in answer) {
+      throw new HttpError(`HTTP ${answer.status} for ${url}`, answer.status, url);
+    }
+    if ('json' in answer) {
+      return { body: JSON.stringify(answer.json), url, status: 200 };
+    }
+    return {
+      body: answer.text,
+      url: answer.finalUrl ?? new URL(url, 'http://localhost/').href,
+      status: 200,
+    };
+  }
+
+  async getJson<T>(url: string): Promise<HttpAnswer<T>> {
+    const answer = await this.getText(url);
+    try {
+      return { ...answer, body: JSON.parse(answer.body) as T };
+    } catch {
+      throw new HttpError(`The answer of ${url} is not JSON`, 200, answer.url);
+    }
+  }
+}
+
+/** The table a Cargo export address asks for, or undefined for another address. */
+export function cargoTable(url: string): string | undefined {
+  return /Special:CargoExport.*&tables=([^&]+)/.exec(url)?.[1];
+}
+
+/** The row offset of a Cargo export address (0 without `&offset=`). */
+export function cargoOffset(url: string): number {
+  return Number(/&offset=(\d+)/.exec(url)?.[1] ?? 0);
+}

@@ -1,0 +1,330 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { HeroesMap } from '../model/hero';
+import type { SkillsMap } from '../model/skill';
+import type { CargoRow } from './cargo-export';
+import { buildCargoQuery } from './cargo-query';
+import { UNIT_SKILLS_FIELDS, UNITS_FIELDS } from './heroes-import';
+import {
+  SACRED_SEAL_COSTS_FIELDS,
+  SKILLS_FIELDS,
+  WEAPON_EVOLUTIONS_FIELDS,
+  WEAPON_UPGRADES_FIELDS,
+} from './skills-import';
+import { skillRow, unitRow, unitSkillRow } from './test-support/cargo-rows';
+import { cargoOffset, cargoTable, FakeHttp, type FakeAnswer } from './test-support/fake-http';
+import { heroPageHtml } from './test-support/hero-page-html';
+import { RecordingLog } from './test-support/import-log';
+import { testPlatform } from './test-support/test-platform';
+import { WikiProvider } from './wiki-provider';
+
+const BASE = 'https://wiki.example';
+
+function statsPage(hp: string): string {
+  return heroPageHtml({
+    level1: [['5', `${hp}/1/2`, '1', '1', '1', '1', '5']],
+    level40: [['5', `${hp}/3/4`, '1', '1', '1', '1', '5']],
+  });
+}
+
+type Tables = Record<string, CargoRow[]>;
+
+function tables(): Tables {
+  return {
+    Units: [
+      unitRow('Xyla: Test Unit'),
+      unitRow('Foe: Enemy', ['enemy']),
+      unitRow('Bare: No Stats', 'legendary'),
+    ],
+    UnitSkills: [unitSkillRow('Xyla: Test Unit', 'Swap', 1), unitSkillRow('Foe: Enemy', 'Swap', 1)],
+    Skills: [
+      skillRow('Swap', { Scategory: 'assist' }),
+      skillRow('Test Blade', { Scategory: 'weapon', Icon: null }),
+    ],
+    WeaponUpgrades: [],
+    WeaponEvolutions: [],
+    SacredSealCosts: [],
+  };
+}
+
+/** A wiki answering the Cargo tables (in pages of 5000 rows) and every page `pages` names. */
+function wiki(
+  data: Tables,
+  pages: Record<string, FakeAnswer> = {},
+  faults: (url: string) => FakeAnswer | undefined = () => undefined,
+) {
+  return new FakeHttp((url) => {
+    const fault = faults(url);
+    if (fault !== undefined) {
+      return fault;
+    }
+    const table = cargoTable(url);
+    if (table !== undefined) {
+      const offset = cargoOffset(url);
+      return { json: data[table].slice(offset, offset + 5000) };
+    }
+    return pages[decodeURIComponent(new URL(url).pathname)] ?? { text: heroPageHtml({}) };
+  });
+}
+
+function setup(http: FakeHttp, base = BASE) {
+  const platform = testPlatform(http, base);
+  const log = new RecordingLog();
+  return { platform, log, store: platform.store, provider: new WikiProvider(platform, log) };
+}
+
+describe('WikiProvider addresses', () => {
+  const { provider } = setup(wiki(tables()), 'http://localhost:5173/tomeward');
+
+  it('builds queries and pages on baseURL', () => {
+    expect(provider.baseURL).toBe('http://localhost:5173/tomeward');
+    expect(provider.buildCargoQuery('UnitSkills', UNIT_SKILLS_FIELDS)).toBe(
+      'http://localhost:5173/tomeward/index.php?title=Special:CargoExport&origin=*&format=json&tables=UnitSkills' +
+        '&fields=_pageName%3DPage%2Cskill%2CskillPos%2CdefaultRarity%2CunlockRarity&&limit=5000&format=json',
+    );
+    expect(provider.buildHeroPage('Xyla: Test Unit')).toBe(
+      'http://localhost:5173/tomeward/Xyla: Test Unit',
+    );
+    expect(provider.heroPageAddress('Xyla &quot;Ace&quot;: Who?')).toBe(
+      'http://localhost:5173/tomeward/Xyla_"Ace":_Who%3F',
+    );
+  });
+
+  it('offers the name helpers as static methods', () => {
+    expect(WikiProvider.anyNameToId('Xyla: Test Unit')).toBe('XylaTestUnit');
+    expect(WikiProvider.weaponToImageName('A+')).toBe('File:Weapon A Plus.png');
+    expect(WikiProvider.stripLinks('')).toBe('');
+  });
+});
+
+describe('refreshAllData', () => {
+  it('stores the version, the heroes and the skills, sending each query exactly once', async () => {
+    const http = wiki(tables(), { '/Xyla:_Test_Unit': { text: statsPage('16') } });
+    const { provider, store, log } = setup(http);
+    const done: string[] = [];
+    await provider.refreshAllData(
+      () => done.push('heroes'),
+      () => done.push('skills'),
+    );
+    expect(done.sort()).toEqual(['heroes', 'skills']);
+    expect(store.read('dataVersion')).toBe(7);
+    const heroes = store.read<HeroesMap>('heroes') ?? {};
+    expect(Object.keys(heroes)).toEqual(['XylaTestUnit', 'BareNoStats']);
+    expect(heroes.XylaTestUnit.stats['5'].hp1).toEqual(['16', '1', '2']);
+    expect(heroes.XylaTestUnit.skills).toEqual([{ name: 'Swap', skillPos: 1, unlock: 1 }]);
+    expect(Object.keys(store.read<SkillsMap>('skills') ?? {})).toEqual(['Swap', 'Test Blade']);
+    expect(log.lines.sort()).toEqual(['heroes saved to storage', 'skills saved to storage']);
+    expect(log.errors).toEqual([]);
+
+    const queries = [
+      ['Units', UNITS_FIELDS],
+      ['UnitSkills', UNIT_SKILLS_FIELDS],
+      ['Skills', SKILLS_FIELDS],
+      ['WeaponUpgrades', WEAPON_UPGRADES_FIELDS],
+      ['WeaponEvolutions', WEAPON_EVOLUTIONS_FIELDS],
+      ['SacredSealCosts', SACRED_SEAL_COSTS_FIELDS],
+    ] as const;
+    expect(http.requested.filter((url) => cargoTable(url) !== undefined).sort()).toEqual(
+      queries.map(([table, fields]) => buildCargoQuery(BASE, table, fields)).sort(),
+    );
+    // One page per kept hero; none for the enemy.
+    expect(http.requested.filter((url) => cargoTable(url) === undefined).sort()).toEqual([
+      BASE + '/Bare:_No_Stats',
+      BASE + '/Xyla:_Test_Unit',
+    ]);
+  });
+
+  it('completes an import before its write has finished; a read issued then answers the map', async () => {
+    const { provider, store } = setup(wiki(tables()));
+    let read: Promise<unknown> | undefined;
+    const heroes = await provider.refreshHeroesData(() => {
+      expect(store.documents.has('heroes')).toBe(false);
+      read = store.get('heroes');
+    });
+    expect(await read).toEqual(heroes);
+  });
+
+  it.each([
+    [4999, [0]],
+    [5000, [0, 5000]],
+    [12000, [0, 5000, 10000]],
+  ])('reads all of %i skills, asking again while an answer is full', async (count, offsets) => {
+    const data = tables();
+    data.Skills = Array.from({ length: count }, (_, i) => skillRow(`Skill ${i}`));
+    const http = wiki(data);
+    const { provider } = setup(http);
+    const skills = await provider.refreshSkillsData();
+    expect(Object.keys(skills)).toHaveLength(count);
+    expect(Object.keys(skills).at(-1)).toBe(`Skill ${count - 1}`);
+    const first = buildCargoQuery(BASE, 'Skills', SKILLS_FIELDS);
+    expect(http.requested.filter((url) => cargoTable(url) === 'Skills')).toEqual(
+      offsets.map((offset) => (offset === 0 ? first : first + '&offset=' + offset)),
+    );
+  });
+
+  const units = (answer: FakeAnswer) => (url: string) =>
+    cargoTable(url) === 'Units' ? answer : undefined;
+  const page = (answer: FakeAnswer) => (url: string) =>
+    url.endsWith('/Bare:_No_Stats') ? answer : undefined;
+  const evolutions = (answer: FakeAnswer) => (url: string) =>
+    cargoTable(url) === 'WeaponEvolutions' ? answer : undefined;
+
+  it.each([
+    ['a Cargo failure', units({ status: 500 }), 'HttpError: HTTP 500 for'],
+    ['a Cargo error text', units({ text: 'Error: Table Units not found.' }), 'is not JSON'],
+    [
+      'a JSON answer that is no list',
+      units({ json: { error: 'x' } }),
+      'The Units export did not answer a list of rows',
+    ],
+    [
+      'a row that is no object',
+      units({ json: [unitRow('A: B'), 3] }),
+      'Row 1 of the Units export is not an object',
+    ],
+    [
+      'a Units row without Properties',
+      units({ json: [unitRow('A: B', null)] }),
+      'The Units row of A: B has no Properties',
+    ],
+    [
+      'a page that answers 500',
+      page({ status: 500 }),
+      'HttpError: HTTP 500 for https://wiki.example/Bare:_No_Stats',
+    ],
+  ])(
+    'fails the heroes import on %s, and stores the skills all the same',
+    async (_case, fault, message) => {
+      const { provider, store, log } = setup(wiki(tables(), {}, fault));
+      const failure = await provider.refreshAllData().catch((error: unknown) => error);
+      expect(String(failure)).toContain(message);
+      expect(log.errors).toEqual(['Error while getting heroes data : ' + String(failure)]);
+      await vi.waitFor(() => expect(store.read('skills')).toBeDefined());
+      expect(store.read('heroes')).toBeUndefined();
+      expect(store.read('dataVersion')).toBe(7);
+    },
+  );
+
+  it.each([
+    [
+      'a Cargo failure',
+      evolutions({ error: new TypeError('Failed to fetch') }),
+      'TypeError: Failed to fetch',
+    ],
+    [
+      'a Cargo error text',
+      evolutions({ text: 'Error: Table WeaponEvolutions not found.' }),
+      'is not JSON',
+    ],
+    [
+      'a value that is no export value',
+      evolutions({ json: [{ BaseWeapon: { x: 1 } }] }),
+      'has an unreadable BaseWeapon',
+    ],
+  ])(
+    'fails the skills import on %s, and stores the heroes all the same',
+    async (_case, fault, message) => {
+      const { provider, store, log } = setup(wiki(tables(), {}, fault));
+      const failure = await provider.refreshAllData().catch((error: unknown) => error);
+      expect(String(failure)).toContain(message);
+      expect(log.errors).toEqual(['Error while getting weapons data : ' + String(failure)]);
+      await vi.waitFor(() => expect(store.read('heroes')).toBeDefined());
+      expect(store.read('skills')).toBeUndefined();
+    },
+  );
+
+  it('fails with the first failure when both imports fail', async () => {
+    const fault = (url: string): FakeAnswer | undefined =>
+      cargoTable(url) === 'Skills'
+        ? { status: 503 }
+        : url.endsWith('/Bare:_No_Stats')
+          ? { status: 500 }
+          : undefined;
+    const { provider, log } = setup(wiki(tables(), {}, fault));
+    await expect(provider.refreshAllData()).rejects.toThrow('HTTP 503');
+    await vi.waitFor(() => expect(log.errors).toHaveLength(2));
+  });
+});
+
+describe('saveToStorage', () => {
+  it('logs a refused write and still completes the import', async () => {
+    const { provider, store, log } = setup(wiki(tables()));
+    store.failing.add('heroes');
+    const heroes = await provider.refreshHeroesData();
+    expect(Object.keys(heroes)).toHaveLength(2);
+    await vi.waitFor(() =>
+      expect(log.errors).toEqual([
+        'Could not save heroes to storage : Error: write of heroes refused',
+      ]),
+    );
+  });
+
+  it('logs a failure while reporting the write', async () => {
+    const { provider, log } = setup(wiki(tables()));
+    log.consoleLog = () => {
+      throw new Error('log closed');
+    };
+    await provider.refreshSkillsData();
+    await vi.waitFor(() =>
+      expect(log.errors).toEqual(['Error while saving skills to storage : Error: log closed']),
+    );
+  });
+
+  it('hands the parsed map to the completing action before the write, and writes nothing when the parse fails', async () => {
+    const { provider, store } = setup(wiki(tables()));
+    const complete = vi.fn();
+    expect(
+      provider.saveToStorage([1, 2], (n) => ({ sum: n[0] + n[1] }), 'skills', complete),
+    ).toEqual({ sum: 3 });
+    expect(complete).toHaveBeenCalledWith({ sum: 3 });
+    expect(await store.get('skills')).toEqual({ sum: 3 });
+    expect(() =>
+      provider.saveToStorage(
+        null,
+        () => {
+          throw new Error('unreadable');
+        },
+        'heroes',
+      ),
+    ).toThrow('unreadable');
+    expect(await store.get('heroes')).toBeUndefined();
+  });
+});
+
+// A wiki that answers a name from its canonical address, as MediaWiki does with a 301.
+const CANONICAL: [name: string, requestedPath: string, finalPath: string][] = [
+  ['Xyla &quot;Ace&quot; (Test)', '/Xyla_%22Ace%22_(Test)', '/Xyla_%22Ace%22_(Test)'],
+  ['A &amp; B: C', '/A_&amp;_B:_C', '/A_%26_B:_C'],
+  ['Ren&#39;s: Edge', '/Ren&%2339;s:_Edge', '/Ren%27s:_Edge'],
+  ['Who? Me: Quiz', '/Who%3F_Me:_Quiz', '/Who%3F_Me:_Quiz'],
+  ['Zoë: Test', '/Zo%C3%AB:_Test', '/Zo%C3%AB:_Test'],
+];
+
+describe.each([
+  ['device', 'https://wiki.example'],
+  ['development', 'http://localhost:5173/tomeward'],
+])('hero pages in the %s form', (_form, base) => {
+  it('fetches every name at one path and gives each hero the stats of its own page', async () => {
+    const data = tables();
+    data.Units = CANONICAL.map(([name]) => unitRow(name));
+    const prefix = new URL(base).pathname.replace(/\/$/, '');
+    const http = new FakeHttp((url) => {
+      if (cargoTable(url) !== undefined) {
+        return { json: data[cargoTable(url) as string] };
+      }
+      const index = CANONICAL.findIndex(
+        ([, requested]) => new URL(url).pathname === prefix + requested,
+      );
+      return index < 0
+        ? { status: 404 }
+        : {
+            text: statsPage(String(index)),
+            finalUrl: new URL(base).origin + prefix + CANONICAL[index][2],
+          };
+    });
+    const { provider } = setup(http, base);
+    const heroes = Object.values(await provider.refreshHeroesData());
+    expect(heroes.map((hero) => hero.prettyName)).toEqual(CANONICAL.map(([name]) => name));
+    expect(heroes.map((hero) => hero.stats['5']?.hp1[0])).toEqual(['0', '1', '2', '3', '4']);
+    expect(http.requested.find((url) => url.includes('Ace'))).toContain('Xyla_"Ace"_(Test)');
+  });
+});
