@@ -1,0 +1,164 @@
+// @ts-check
+// api.php?action=query&prop=imageinfo&iiprop=url, as MediaWiki answers it (formatversion 1):
+// pages keyed by page id, negative ids for missing and invalid titles, `normalized`, and the
+// `toomanyvalues` error beyond 50 titles.
+import { wfUrlencode, parseTitle } from './mediawiki-title.mjs';
+import { phpParams } from './cargo-export.mjs';
+import { phpJsonEncode } from './php-json.mjs';
+
+/** @typedef {import('./types.mjs').SampleWikiData} SampleWikiData */
+/** @typedef {import('./php-json.mjs').PhpJsonValue} PhpJsonValue */
+/** @typedef {{ status: number, headers: Record<string, string>, body: string }} ApiAnswer */
+
+export const MAX_TITLES = 50;
+const KNOWN_PARAMS = new Set([
+  'action',
+  'format',
+  'formatversion',
+  'origin',
+  'prop',
+  'titles',
+  'pageids',
+  'iiprop',
+  'iilimit',
+  'iiurlwidth',
+  'iiurlheight',
+  'redirects',
+  'continue',
+  'utf8',
+  'maxlag',
+  'smaxage',
+  'maxage',
+]);
+
+/**
+ * @param {PhpJsonValue} value
+ * @param {Record<string, string>} [extraHeaders]
+ * @returns {ApiAnswer}
+ */
+function json(value, extraHeaders = {}) {
+  return {
+    status: 200,
+    headers: {
+      'Content-Type': 'application/json; charset=utf-8',
+      'Cache-Control': 'private, must-revalidate, max-age=0',
+      'X-Content-Type-Options': 'nosniff',
+      ...extraHeaders,
+    },
+    body: phpJsonEncode(value, { hexTag: true, hexAmp: true }),
+  };
+}
+
+/**
+ * @param {string} baseUrl
+ * @param {string} code
+ * @param {string} info
+ * @returns {ApiAnswer}
+ */
+function apiError(baseUrl, code, info) {
+  return json(
+    {
+      error: {
+        code,
+        info,
+        '*': `See ${baseUrl}/api.php for API usage. Subscribe to the mediawiki-api-announce mailing list at &lt;https://lists.wikimedia.org/postorius/lists/mediawiki-api-announce.lists.wikimedia.org/&gt; for notice of API deprecations and breaking changes.`,
+      },
+    },
+    { 'MediaWiki-API-Error': code },
+  );
+}
+
+/**
+ * @param {SampleWikiData} data
+ * @param {URLSearchParams} query
+ * @param {string} baseUrl the wiki's own address, for the absolute file addresses
+ * @returns {ApiAnswer}
+ */
+export function apiAnswer(data, query, baseUrl) {
+  const params = phpParams(query);
+  const action = params.get('action') ?? 'help';
+  if (action !== 'query')
+    return apiError(baseUrl, 'badvalue', `Unrecognized value for parameter "action": ${action}.`);
+  /** @type {Record<string, PhpJsonValue>} */
+  const out = {};
+  const unknown = [...params.keys()].filter((k) => !KNOWN_PARAMS.has(k));
+  if (unknown.length > 0) {
+    const list = unknown.join(', ');
+    out.warnings = {
+      main: {
+        '*':
+          unknown.length === 1
+            ? `Unrecognized parameter: ${list}.`
+            : `Unrecognized parameters: ${list}.`,
+      },
+    };
+  }
+  out.batchcomplete = '';
+  const titlesText = params.get('titles');
+  if (titlesText === undefined) return json(out);
+  const titles = titlesText.split('|');
+  if (titles.length > MAX_TITLES) {
+    return apiError(
+      baseUrl,
+      'toomanyvalues',
+      `Too many values supplied for parameter "titles". The limit is ${MAX_TITLES}.`,
+    );
+  }
+  const props = (params.get('prop') ?? '').split('|');
+  const iiprops = (params.get('iiprop') ?? 'timestamp|user').split('|');
+  /** @type {PhpJsonValue[]} */ const normalized = [];
+  /** @type {Record<string, PhpJsonValue>} */ const pages = {};
+  const seen = new Set();
+  let nextMissing = -1;
+  for (const title of new Set(titles)) {
+    const parsed = parseTitle(title);
+    if (!parsed.valid) {
+      pages[String(nextMissing--)] = { title, invalidreason: parsed.reason, invalid: '' };
+      continue;
+    }
+    if (parsed.prefixedText !== title) normalized.push({ from: title, to: parsed.prefixedText });
+    if (seen.has(parsed.prefixedText)) continue;
+    seen.add(parsed.prefixedText);
+    if (parsed.ns === 6) {
+      const file = data.files.get(parsed.dbkey);
+      if (!file) {
+        /** @type {Record<string, PhpJsonValue>} */
+        const page = { ns: 6, title: parsed.prefixedText, missing: '' };
+        if (props.includes('imageinfo')) page.imagerepository = '';
+        pages[String(nextMissing--)] = page;
+        continue;
+      }
+      /** @type {Record<string, PhpJsonValue>} */
+      const page = { pageid: file.pageid, ns: 6, title: file.title };
+      if (props.includes('imageinfo')) {
+        page.imagerepository = 'local';
+        /** @type {Record<string, PhpJsonValue>} */
+        const info = {};
+        if (iiprops.includes('timestamp')) info.timestamp = '2025-02-02T10:00:00Z';
+        if (iiprops.includes('user')) info.user = 'Sample uploader';
+        if (iiprops.includes('url')) {
+          info.url = baseUrl + file.path;
+          info.descriptionurl = `${baseUrl}/File:${wfUrlencode(file.dbkey)}`;
+          info.descriptionshorturl = `${baseUrl}/index.php?curid=${file.pageid}`;
+        }
+        page.imageinfo = [info];
+      }
+      pages[String(file.pageid)] = page;
+    } else if (parsed.ns === 0 && data.pagesByDbkey.has(parsed.prefixedDbkey)) {
+      const hero = /** @type {import('./types.mjs').HeroPage} */ (
+        data.pagesByDbkey.get(parsed.prefixedDbkey)
+      );
+      pages[String(hero.pageid)] = { pageid: hero.pageid, ns: 0, title: hero.title };
+    } else if (parsed.ns === -1) {
+      pages[String(nextMissing--)] = { ns: -1, title: parsed.prefixedText, special: '' };
+    } else {
+      pages[String(nextMissing--)] = { ns: parsed.ns, title: parsed.prefixedText, missing: '' };
+    }
+  }
+  /** @type {Record<string, PhpJsonValue>} */
+  const result = {};
+  if (normalized.length > 0) result.normalized = normalized;
+  result.pages = pages;
+  out.query = result;
+  return json(out);
+}

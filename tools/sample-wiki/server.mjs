@@ -1,0 +1,269 @@
+// @ts-check
+// The sample wiki's HTTP server: Cargo export, hero pages, the image information API and the
+// image files of a generated wiki, on 127.0.0.1 only, with every answer open to any origin.
+import { createHash } from 'node:crypto';
+import { createServer } from 'node:http';
+import { CargoExport, phpParams } from './cargo-export.mjs';
+import { FaultDice, checkFaults } from './faults.mjs';
+import { generateWiki } from './generate.mjs';
+import { PageRenderer } from './hero-page.mjs';
+import { apiAnswer } from './mediawiki-api.mjs';
+import { pagePath, parseTitle, percentDecode, wfUrlencode } from './mediawiki-title.mjs';
+import { tileFor } from './png.mjs';
+
+export { generateWiki } from './generate.mjs';
+
+/** @typedef {import('./types.mjs').SampleWikiOptions} SampleWikiOptions */
+/** @typedef {import('./types.mjs').SampleWiki} SampleWiki */
+/** @typedef {import('./types.mjs').Faults} Faults */
+/** @typedef {import('./types.mjs').SampleWikiData} SampleWikiData */
+/** @typedef {import('node:http').IncomingMessage} IncomingMessage */
+/** @typedef {import('node:http').ServerResponse} ServerResponse */
+/** @typedef {{ status: number, headers: Record<string, string>, body: string | Buffer }} Answer */
+
+export const HOST = '127.0.0.1';
+const HTML = 'text/html; charset=UTF-8';
+const PAGE_HEADERS = {
+  'Content-Type': HTML,
+  'Content-Language': 'en',
+  'Cache-Control': 'private, s-maxage=0, max-age=0, must-revalidate',
+  Vary: 'Accept-Encoding, Cookie',
+};
+const INTERNAL_ERROR = `<!DOCTYPE html>
+<html lang="en"><head><meta charset="UTF-8"><title>Internal error - Aurelith Wiki</title></head>
+<body><h1>Internal error</h1><p>[sample] Exception caught inside exception handler.</p></body></html>
+`;
+const PHP_FATAL =
+  '\n<br />\n<b>Fatal error</b>:  Allowed memory size of 134217728 bytes exhausted (tried to allocate 20480 bytes) in <b>/var/www/w/includes/json/FormatJson.php</b> on line <b>127</b><br />\n';
+
+/**
+ * Starts a sample wiki on 127.0.0.1.
+ * @param {SampleWikiOptions} [options]
+ * @returns {Promise<SampleWiki>}
+ */
+export async function startSampleWiki(options = {}) {
+  const started = performance.now();
+  const data = options.data ?? generateWiki(options);
+  const generateMs = options.data ? 0 : Math.round(performance.now() - started);
+  let faults = checkFaults(options.faults ?? {});
+  const renderer = new PageRenderer(data, options.pageKb ?? data.options.pageKb);
+  const cargo = new CargoExport(data);
+  const dice = new FaultDice(data.options.seed);
+  /** @type {Map<string, { body: Buffer, etag: string }>} */
+  const tiles = new Map();
+  /** @type {Set<ServerResponse>} */
+  const hanging = new Set();
+  /** @type {Set<NodeJS.Timeout>} */
+  const timers = new Set();
+  let baseUrl = '';
+
+  /**
+   * @param {string} location
+   * @returns {Answer}
+   */
+  const redirect = (location) => ({
+    status: 301,
+    headers: { ...PAGE_HEADERS, Location: baseUrl + location },
+    body: '',
+  });
+
+  /**
+   * @param {URLSearchParams} query
+   * @returns {Answer}
+   */
+  const cargoAnswer = (query) => {
+    const answer = cargo.answer(query);
+    if (faults.cargoError) {
+      return {
+        status: 200,
+        headers: { 'Content-Type': HTML },
+        body: `Error: Table ${answer.table ?? ''} not found.`,
+      };
+    }
+    if (faults.garbageJson) {
+      return {
+        ...answer,
+        body: answer.body.slice(0, Math.floor(answer.body.length * 0.6)) + PHP_FATAL,
+      };
+    }
+    return answer;
+  };
+
+  /**
+   * A page address: the title read from it, then the page, a redirect to its canonical address,
+   * or "no such page".
+   * @param {string} titleText the title as the address gives it, percent-escapes decoded
+   * @param {URLSearchParams} query
+   * @param {boolean} checkCanonical
+   * @returns {Answer | 'hang'}
+   */
+  const pageAnswer = (titleText, query, checkCanonical) => {
+    const parsed = parseTitle(titleText);
+    if (!parsed.valid) return { status: 400, headers: PAGE_HEADERS, body: renderer.badTitle() };
+    if (parsed.prefixedDbkey === 'Special:CargoExport') return cargoAnswer(query);
+    if (parsed.prefixedDbkey === 'Main_Page')
+      return { status: 200, headers: PAGE_HEADERS, body: renderer.main() };
+    const hero = data.pagesByDbkey.get(parsed.prefixedDbkey);
+    if (!hero)
+      return { status: 404, headers: PAGE_HEADERS, body: renderer.missing(parsed.prefixedText) };
+    const fate = dice.roll('page', hero.dbkey, faults.page500 ?? 0, faults.pageHang ?? 0);
+    if (fate === 'hang') return 'hang';
+    if (fate === 'fail')
+      return { status: 500, headers: { 'Content-Type': HTML }, body: INTERNAL_ERROR };
+    if (checkCanonical && titleText !== parsed.prefixedDbkey)
+      return redirect(pagePath(parsed.prefixedDbkey));
+    return { status: 200, headers: PAGE_HEADERS, body: renderer.hero(hero) };
+  };
+
+  /**
+   * @param {string} path
+   * @param {IncomingMessage} req
+   * @returns {Answer | 'hang'}
+   */
+  const imageAnswer = (path, req) => {
+    const parts = path.split('/');
+    const dbkey = percentDecode(parts[parts.length - 1] ?? '');
+    const file = data.files.get(dbkey);
+    const notFound = {
+      status: 404,
+      headers: { 'Content-Type': HTML },
+      body: '<html><body><h1>Not Found</h1></body></html>\n',
+    };
+    if (
+      !file ||
+      parts.length !== 5 ||
+      file.path !== `/images/${parts[2]}/${parts[3]}/${wfUrlencode(dbkey)}`
+    )
+      return notFound;
+    const fate = dice.roll('image', dbkey, faults.image500 ?? 0, faults.imageHang ?? 0);
+    if (fate === 'hang') return 'hang';
+    if (fate === 'fail')
+      return { status: 500, headers: { 'Content-Type': HTML }, body: INTERNAL_ERROR };
+    let tile = tiles.get(dbkey);
+    if (!tile) {
+      const body = tileFor(file.title);
+      tile = { body, etag: `"${createHash('sha1').update(body).digest('hex').slice(0, 20)}"` };
+      tiles.set(dbkey, tile);
+    }
+    const headers = {
+      'Content-Type': 'image/png',
+      'Cache-Control': 'public, max-age=2592000',
+      ETag: tile.etag,
+      'Last-Modified': 'Sun, 02 Feb 2025 10:00:00 GMT',
+    };
+    if (req.headers['if-none-match'] === tile.etag) return { status: 304, headers, body: '' };
+    return { status: 200, headers, body: tile.body };
+  };
+
+  /**
+   * @param {IncomingMessage} req
+   * @returns {Answer | 'hang'}
+   */
+  const route = (req) => {
+    const raw = req.url ?? '/';
+    const q = raw.indexOf('?');
+    const path = q < 0 ? raw : raw.slice(0, q);
+    const query = new URLSearchParams(q < 0 ? '' : raw.slice(q + 1));
+    if (path === '/index.php')
+      return pageAnswer(phpParams(query).get('title') ?? 'Main_Page', query, false);
+    if (path === '/api.php') return apiAnswer(data, query, baseUrl);
+    if (path.startsWith('/images/')) return imageAnswer(path, req);
+    if (path === '/') return redirect('/Main_Page');
+    if (path === '/favicon.ico')
+      return { status: 404, headers: { 'Content-Type': HTML }, body: '' };
+    return pageAnswer(percentDecode(path.slice(1)), query, true);
+  };
+
+  /**
+   * @param {IncomingMessage} req
+   * @param {ServerResponse} res
+   * @param {Answer} answer
+   */
+  const send = (req, res, answer) => {
+    if (res.destroyed || res.headersSent) return;
+    const body = typeof answer.body === 'string' ? Buffer.from(answer.body, 'utf8') : answer.body;
+    res.writeHead(answer.status, { ...answer.headers, 'Content-Length': String(body.length) });
+    res.end(req.method === 'HEAD' || answer.status === 304 ? undefined : body);
+  };
+
+  const server = createServer((req, res) => {
+    res.setHeader('Access-Control-Allow-Origin', '*');
+    /** @type {Answer | 'hang'} */
+    let answer;
+    if (req.method === 'OPTIONS') {
+      answer = {
+        status: 204,
+        headers: {
+          'Access-Control-Allow-Methods': 'GET, HEAD, OPTIONS',
+          'Access-Control-Allow-Headers': '*',
+          'Access-Control-Max-Age': '86400',
+        },
+        body: '',
+      };
+    } else if (req.method !== 'GET' && req.method !== 'HEAD') {
+      answer = {
+        status: 405,
+        headers: { 'Content-Type': HTML, Allow: 'GET, HEAD, OPTIONS' },
+        body: '',
+      };
+    } else {
+      try {
+        answer = route(req);
+      } catch (e) {
+        answer = {
+          status: 500,
+          headers: { 'Content-Type': 'text/plain; charset=utf-8' },
+          body: `Internal error: ${e}`,
+        };
+      }
+    }
+    if (answer === 'hang') {
+      hanging.add(res);
+      res.on('close', () => hanging.delete(res));
+      return;
+    }
+    const ready = answer;
+    const delay = faults.slow ?? 0;
+    if (delay <= 0) {
+      send(req, res, ready);
+      return;
+    }
+    const timer = setTimeout(() => {
+      timers.delete(timer);
+      send(req, res, ready);
+    }, delay);
+    timers.add(timer);
+  });
+
+  await new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, HOST, () => {
+      server.off('error', reject);
+      resolve(undefined);
+    });
+  });
+  const address = server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  baseUrl = `http://${HOST}:${port}`;
+
+  return {
+    url: baseUrl,
+    port,
+    report: data.report,
+    data,
+    generateMs,
+    setFaults(next) {
+      faults = checkFaults(next);
+    },
+    close() {
+      return new Promise((resolve) => {
+        for (const timer of timers) clearTimeout(timer);
+        timers.clear();
+        for (const res of hanging) res.destroy();
+        hanging.clear();
+        server.close(() => resolve());
+        server.closeAllConnections();
+      });
+    },
+  };
+}
