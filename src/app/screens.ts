@@ -1,0 +1,8 @@
+// Every screen module, imported for the custom element it defines: the navigation stack opens
+// screens by tag name.
+import '../shell/home-page';
+import '../screens/download/download-page';
+import '../screens/browse/heroes-page';
+import '../screens/browse/hero-page';
+import '../screens/browse/skill-list-pages';
+import '../screens/browse/search-page';

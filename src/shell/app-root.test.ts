@@ -1,0 +1,233 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { RELEASE } from '../app/release';
+import type { Services } from '../app/services';
+import { ImageProvider } from '../images/image-provider';
+import { noDeviceSettings } from '../model/settings';
+import {
+  createMemoryPlatform,
+  type MemoryPlatformOptions,
+} from '../platform/memory/memory-platform';
+import { heroRecord, skillRecord } from '../screens/browse/test-support/records';
+import { DataProvider } from '../store/data-provider';
+import { WikiProvider } from '../wiki/wiki-provider';
+import { AppRoot } from './app-root';
+import { Navigator, type NavElement } from './navigator';
+
+class RecordingNav implements NavElement {
+  readonly calls: string[] = [];
+  async push(page: string) {
+    this.calls.push('push ' + page);
+    return true;
+  }
+  async pop() {
+    this.calls.push('pop');
+    return true;
+  }
+  async setRoot(page: string, props?: { navParams?: object }) {
+    this.calls.push('setRoot ' + page + ' ' + JSON.stringify(props?.navParams ?? {}));
+    return true;
+  }
+  async insert(index: number, page: string) {
+    this.calls.push('insert ' + index + ' ' + page);
+    return true;
+  }
+  async getLength() {
+    return 1;
+  }
+}
+
+const completeData = {
+  settings: noDeviceSettings,
+  dataVersion: 7,
+  heroes: { XylaTestUnit: heroRecord() },
+  skills: { 'Iron Sword': skillRecord('Iron Sword') },
+  urlHeroes: {},
+  urlSkills: {},
+  urlPortraits: {},
+  urlAttack: {},
+  urlSpecial: {},
+  urlInjured: {},
+};
+
+const flush = async () => {
+  for (let i = 0; i < 4; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+};
+
+function mountRoot(options: MemoryPlatformOptions = {}) {
+  const platform = createMemoryPlatform(options);
+  const data = new DataProvider(platform);
+  const services: Services = {
+    platform,
+    data,
+    wiki: new WikiProvider(platform, data),
+    images: new ImageProvider(platform, data),
+  };
+  const root = document.createElement('app-root');
+  root.services = services;
+  document.body.append(root);
+  return { root, platform, data };
+}
+
+/**
+ * Ionic is not defined in these tests (the browser tests drive the real components): a
+ * disabled binding shows as the attribute, and the menu gets a recording `close`.
+ */
+const isDisabled = (element: Element) => element.hasAttribute('disabled');
+
+async function recordMenuClosing(root: AppRoot): Promise<{ closed: number }> {
+  await root.updateComplete;
+  const counter = { closed: 0 };
+  const menu = root.querySelector('ion-menu') as HTMLElement;
+  Object.defineProperty(menu, 'close', { value: async () => (counter.closed += 1) });
+  return counter;
+}
+
+afterEach(() => {
+  document.body.replaceChildren();
+});
+
+describe('AppRoot start-up', () => {
+  it('logs the call and the ready signal, each timed from the root, in the browser doing no more', async () => {
+    const { root, platform } = mountRoot({ holdReady: true, now: 1000 });
+    expect(root).toBeInstanceOf(AppRoot);
+    await root.updateComplete;
+    expect(platform.log.texts()).toEqual(['initializeApp() called after 0 ms.']);
+    platform.clock.advance(125.9);
+    platform.shell.signalReady();
+    await flush();
+    expect(platform.log.texts()).toEqual([
+      'initializeApp() called after 0 ms.',
+      'platform.ready() took 125 ms.',
+    ]);
+    expect(platform.shell.calls).toEqual([]);
+  });
+
+  it('builds the menu and the navigation stack before the ready signal', async () => {
+    const { root } = mountRoot({ holdReady: true });
+    await root.updateComplete;
+    expect(root.querySelector('ion-menu')?.getAttribute('content-id')).toBe('main');
+    const nav = root.querySelector('ion-nav#main') as HTMLElement & {
+      root: unknown;
+      swipeGesture: boolean;
+    };
+    expect(nav.root).toBe('page-home');
+    expect(nav.swipeGesture).toBe(false);
+  });
+
+  it.each([
+    [
+      'with a reporting address',
+      'https://key@reports.test/1',
+      [
+        'startCrashReporter https://key@reports.test/1 ' + RELEASE,
+        'hideSplash',
+        'setStatusBarDefault',
+      ],
+    ],
+    ['without one', '', ['hideSplash', 'setStatusBarDefault']],
+  ])('on the device, %s, starts the shell parts in order', async (_name, dsn, calls) => {
+    const { platform } = mountRoot({ device: true, config: { crashReporterDsn: dsn } });
+    await flush();
+    expect(platform.shell.calls).toEqual(calls);
+    expect(RELEASE).toMatch(/^quellora@\d+\.\d+\.\d+/);
+  });
+});
+
+describe('AppRoot side menu', () => {
+  const entryTitles = (root: AppRoot) =>
+    [...root.querySelectorAll('ion-menu ion-item')].map((item) => item.textContent?.trim());
+
+  const contentEntries = (root: AppRoot) =>
+    [...root.querySelectorAll('ion-menu ion-item')].slice(1, 9);
+
+  const searchButton = (root: AppRoot) =>
+    root.querySelector('[data-testid="menu-search"]') as HTMLElement;
+
+  it('lists Home, the eight content screens with their pictures, Settings and About', async () => {
+    const { root } = mountRoot();
+    await root.updateComplete;
+    expect(entryTitles(root)).toEqual([
+      'Home',
+      'Heroes',
+      'Weapons',
+      'Assists',
+      'Specials',
+      'A Passives',
+      'B Passives',
+      'C Passives',
+      'Sacred Seals',
+      'Settings',
+      'About',
+    ]);
+    expect(
+      contentEntries(root).map((item) => item.querySelector('img')?.getAttribute('src')),
+    ).toEqual([
+      'assets/img/orb.png',
+      'assets/img/weapon.png',
+      'assets/img/assist.png',
+      'assets/img/special.png',
+      'assets/img/a_norm.png',
+      'assets/img/b_norm.png',
+      'assets/img/c_norm.png',
+      'assets/img/s_norm.png',
+    ]);
+    expect(root.querySelector('ion-menu ion-header img')?.getAttribute('src')).toBe(
+      'assets/icon/quelIcon.png',
+    );
+    expect(searchButton(root).getAttribute('aria-label')).toBe('Search');
+  });
+
+  it('enables the content entries and search exactly while the store is loaded', async () => {
+    const { root, data } = mountRoot({ documents: completeData });
+    await root.updateComplete;
+    const states = () => [searchButton(root), ...contentEntries(root)].map(isDisabled);
+    const all = (value: boolean) => new Array(9).fill(value);
+    expect(states()).toEqual(all(true));
+    const items = [...root.querySelectorAll('ion-menu ion-item')];
+    expect([items[0], items[9], items[10]].map(isDisabled)).toEqual([false, false, false]);
+
+    await data.loadAllFromStorage();
+    await data.whenLoaded();
+    await root.updateComplete;
+    expect(states()).toEqual(all(false));
+
+    data.unloadAll();
+    await root.updateComplete;
+    expect(states()).toEqual(all(true));
+  });
+
+  it.each([
+    ['Heroes', ['setRoot page-heroes {}', 'insert 0 page-home']],
+    ['B Passives', ['setRoot page-passives {"type":"passiveb"}', 'insert 0 page-home']],
+    ['Sacred Seals', ['setRoot page-seals {}', 'insert 0 page-home']],
+    ['Settings', ['setRoot page-settings {}', 'insert 0 page-home']],
+    ['About', ['setRoot page-about {}', 'insert 0 page-home']],
+    ['Home', ['setRoot page-home {}']],
+  ])('a tap on %s closes the menu and opens its screen by the rules', async (title, calls) => {
+    const { root, data } = mountRoot({ documents: completeData });
+    await data.loadAllFromStorage();
+    await data.whenLoaded();
+    await root.updateComplete;
+    const nav = new RecordingNav();
+    root.nav = new Navigator(nav);
+    const menu = await recordMenuClosing(root);
+    (root.querySelector(`ion-item[data-menu="${title}"]`) as HTMLElement).click();
+    await flush();
+    expect(menu.closed).toBe(1);
+    expect(nav.calls).toEqual(calls);
+  });
+
+  it('the search button pushes the search screen over whatever is shown', async () => {
+    const { root, data } = mountRoot({ documents: completeData });
+    await data.loadAllFromStorage();
+    await data.whenLoaded();
+    await root.updateComplete;
+    const nav = new RecordingNav();
+    root.nav = new Navigator(nav);
+    const menu = await recordMenuClosing(root);
+    searchButton(root).click();
+    await flush();
+    expect(menu.closed).toBe(1);
+    expect(nav.calls).toEqual(['push page-search']);
+  });
+});

@@ -1,0 +1,219 @@
+import { provide } from '@lit/context';
+import { html, LitElement, type PropertyValues } from 'lit';
+import { customElement, property, state } from 'lit/decorators.js';
+import { RELEASE } from '../app/release';
+import { servicesContext, type Services } from '../app/services';
+import { DownloadFailureGate, downloadFailureContext } from './download-failure';
+import { MENU_PAGES, type MenuPage } from './menu-pages';
+import { Navigator, type NavElement } from './navigator';
+import { Page } from './pages';
+import './app-root.css';
+
+const APP_MARK = 'appConstructor';
+
+/**
+ * The root of the interface: the side menu and the navigation stack every screen lives in. It
+ * starts once its services are given, and provides them to every screen below it.
+ */
+@customElement('app-root')
+export class AppRoot extends LitElement {
+  @provide({ context: servicesContext })
+  @property({ attribute: false })
+  services!: Services;
+
+  @provide({ context: downloadFailureContext })
+  readonly failureGate = new DownloadFailureGate();
+
+  readonly rootPage = Page.Home;
+  readonly pages = MENU_PAGES;
+
+  /** The store's `loaded` flag, mirrored so the menu follows it at every moment. */
+  @state() loaded = false;
+
+  private started = false;
+  private navigator?: Navigator;
+  private stopWatching?: () => void;
+
+  protected override createRenderRoot(): HTMLElement {
+    return this;
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    this.watchLoaded();
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.stopWatching?.();
+    this.stopWatching = undefined;
+  }
+
+  protected override willUpdate(changed: PropertyValues<this>): void {
+    if (changed.has('services') && this.services && !this.started) {
+      this.started = true;
+      this.services.data.startTiming(APP_MARK);
+      void this.initializeApp();
+      this.watchLoaded();
+    }
+  }
+
+  /** The navigation stack, with the app's rules. */
+  get nav(): Navigator {
+    if (!this.navigator) {
+      const element = this.querySelector('ion-nav') as unknown as NavElement | null;
+      if (!element) throw new Error('The navigation stack is not built yet');
+      this.navigator = new Navigator(element);
+    }
+    return this.navigator;
+  }
+
+  set nav(navigator: Navigator) {
+    this.navigator = navigator;
+  }
+
+  /** Start-up: timing lines around the platform's ready signal, then the native shell's parts. */
+  async initializeApp(): Promise<void> {
+    const { data, platform } = this.requireServices();
+    const { shell, config } = platform;
+    data.consoleLog('initializeApp() called after ' + data.getTiming(APP_MARK) + ' ms.');
+    try {
+      await shell.ready();
+    } catch (error) {
+      data.consoleError(error);
+      return;
+    }
+    data.consoleLog('platform.ready() took ' + data.getTiming(APP_MARK) + ' ms.');
+    if (!shell.isDevice) return;
+    // Each step is tried on its own: a failing one leaves the others to run, and nothing shows.
+    const steps: (() => Promise<void>)[] = [
+      ...(config.crashReporterDsn
+        ? [() => shell.startCrashReporter(config.crashReporterDsn, RELEASE)]
+        : []),
+      () => shell.hideSplash(),
+      () => shell.setStatusBarDefault(),
+    ];
+    for (const step of steps) {
+      try {
+        await step();
+      } catch (error) {
+        data.consoleError(error);
+      }
+    }
+  }
+
+  openPage(page: MenuPage): Promise<void> {
+    return this.nav.openTopLevel(page.component, page.params);
+  }
+
+  openSettingsPage(): Promise<void> {
+    return this.nav.openTopLevel(Page.Settings);
+  }
+
+  openAboutPage(): Promise<void> {
+    return this.nav.openTopLevel(Page.About);
+  }
+
+  openHomePage(): Promise<void> {
+    return this.nav.openHome();
+  }
+
+  openSearchPage(): Promise<boolean> {
+    return this.nav.push(Page.Search);
+  }
+
+  private requireServices(): Services {
+    if (!this.services) throw new Error('The app root has no services');
+    return this.services;
+  }
+
+  private watchLoaded(): void {
+    const data = this.services?.data;
+    if (!data || this.stopWatching) return;
+    this.loaded = data.loaded;
+    this.stopWatching = data.onLoadedChange(() => (this.loaded = data.loaded));
+  }
+
+  /** A menu tap closes the menu, then opens its screen. */
+  private menuTap(open: () => Promise<unknown>): () => void {
+    return () => {
+      void this.querySelector('ion-menu')?.close();
+      void open();
+    };
+  }
+
+  protected override render() {
+    if (!this.services) return html``;
+    const disabled = !this.loaded;
+    return html`
+      <ion-app>
+        <ion-menu content-id="main">
+          <ion-header>
+            <ion-toolbar>
+              <ion-title>
+                <span class="menu-brand">
+                  <img class="menu-brand-icon" src="assets/icon/quelIcon.png" alt="" />
+                  Quellora
+                </span>
+              </ion-title>
+              <ion-buttons slot="end">
+                <ion-button
+                  aria-label="Search"
+                  data-testid="menu-search"
+                  ?disabled=${disabled}
+                  @click=${this.menuTap(() => this.openSearchPage())}
+                >
+                  <ion-icon slot="icon-only" name="search" aria-hidden="true"></ion-icon>
+                </ion-button>
+              </ion-buttons>
+            </ion-toolbar>
+          </ion-header>
+          <ion-content>
+            <ion-list>
+              <ion-item button data-menu="Home" @click=${this.menuTap(() => this.openHomePage())}>
+                <ion-icon slot="start" name="home" aria-hidden="true"></ion-icon>
+                <ion-label>Home</ion-label>
+              </ion-item>
+            </ion-list>
+            <ion-list>
+              ${this.pages.map(
+                (page) => html`
+                  <ion-item
+                    button
+                    data-menu=${page.title}
+                    ?disabled=${disabled}
+                    @click=${this.menuTap(() => this.openPage(page))}
+                  >
+                    <img class="menu-page-icon" slot="start" src=${page.icon} alt="" />
+                    <ion-label>${page.title}</ion-label>
+                  </ion-item>
+                `,
+              )}
+            </ion-list>
+            <ion-list>
+              <ion-item
+                button
+                data-menu="Settings"
+                @click=${this.menuTap(() => this.openSettingsPage())}
+              >
+                <ion-icon slot="start" name="hammer" aria-hidden="true"></ion-icon>
+                <ion-label>Settings</ion-label>
+              </ion-item>
+              <ion-item button data-menu="About" @click=${this.menuTap(() => this.openAboutPage())}>
+                <ion-icon slot="start" name="information-circle" aria-hidden="true"></ion-icon>
+                <ion-label>About</ion-label>
+              </ion-item>
+            </ion-list>
+          </ion-content>
+        </ion-menu>
+        <ion-nav id="main" .root=${this.rootPage} .swipeGesture=${false}></ion-nav>
+      </ion-app>
+    `;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'app-root': AppRoot;
+  }
+}
