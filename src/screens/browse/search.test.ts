@@ -52,7 +52,7 @@ async function index(from: SearchSource = source()): Promise<SearchIndex> {
   return built;
 }
 
-const found = (entries: { record: Hero | Skill; searchCategory: SearchCategory }[]) =>
+const found = (entries: readonly { record: Hero | Skill; searchCategory: SearchCategory }[]) =>
   entries.map((e) => `${e.searchCategory}:${e.record.name}`);
 
 describe('buildAllData', () => {

@@ -1,0 +1,65 @@
+import '@lit-labs/virtualizer';
+import { FlowLayout } from '@lit-labs/virtualizer/layouts/flow.js';
+import {
+  html,
+  nothing,
+  type ReactiveController,
+  type ReactiveControllerHost,
+  type TemplateResult,
+} from 'lit';
+
+/** The row height the recycling lists assume until rows have been measured. */
+export const ESTIMATED_ROW_HEIGHT = 69;
+
+class EstimatedRowsLayout extends FlowLayout {
+  constructor(...args: ConstructorParameters<typeof FlowLayout>) {
+    super(...args);
+    this._itemSize = { width: this._itemSize.width, height: ESTIMATED_ROW_HEIGHT };
+  }
+}
+
+// One shared specifier: a new object on every render would make the list rebuild its layout.
+const layout = { type: EstimatedRowsLayout };
+
+interface ScrollableContent extends HTMLElement {
+  getScrollElement(): Promise<HTMLElement>;
+}
+
+/**
+ * Holds a screen's recycling list back until its `ion-content` has built its inner scroll
+ * element: the list looks for its scroller when it connects, and must find that element.
+ */
+export class ContentScrollReady implements ReactiveController {
+  ready = false;
+  private asked = false;
+
+  constructor(private readonly host: ReactiveControllerHost & HTMLElement) {
+    host.addController(this);
+  }
+
+  hostUpdated(): void {
+    if (this.asked) return;
+    const content = this.host.querySelector<ScrollableContent>('ion-content');
+    if (!content || typeof content.getScrollElement !== 'function') return;
+    this.asked = true;
+    void content.getScrollElement().then(() => {
+      this.ready = true;
+      this.host.requestUpdate();
+    });
+  }
+}
+
+/** A list that makes row views only for the rows on screen. */
+export function recyclingList<T>(
+  scroll: ContentScrollReady,
+  items: readonly T[],
+  renderItem: (item: T, index: number) => TemplateResult,
+): TemplateResult | typeof nothing {
+  if (!scroll.ready) return nothing;
+  return html`<lit-virtualizer
+    class="recycling-list"
+    .items=${items}
+    .renderItem=${renderItem}
+    .layout=${layout}
+  ></lit-virtualizer>`;
+}

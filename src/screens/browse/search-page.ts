@@ -1,0 +1,107 @@
+import { html, type TemplateResult } from 'lit';
+import { customElement, query, state } from 'lit/decorators.js';
+import { Page } from '../../shell/pages';
+import { ListPage } from './base-page';
+import {
+  AutoOpenGate,
+  buildAllData,
+  entryLabel,
+  SearchIndex,
+  searchTarget,
+  type SearchEntry,
+} from './search';
+import './browse.css';
+
+/** Time between the screen becoming active and the search bar taking the focus. */
+export const FOCUS_DELAY_MS = 10;
+
+/** Finds heroes and skills by a piece of their name or of an alias, as the user types. */
+@customElement(Page.Search)
+export class SearchPage extends ListPage {
+  /** The current results, in the order of all entries. */
+  @state() elements: SearchEntry[] = [];
+  /** The text of the search bar as last typed. */
+  search = '';
+
+  private readonly index = new SearchIndex();
+  private readonly gate = new AutoOpenGate();
+
+  @query('ion-searchbar') searchInput?: HTMLIonSearchbarElement;
+
+  get allData(): readonly SearchEntry[] {
+    return this.index.allData;
+  }
+
+  get canAutoOpen(): boolean {
+    return this.gate.canAutoOpen;
+  }
+
+  protected override ionViewDidLoad(): void {
+    void buildAllData(this.services.data).then((entries) => this.addData(entries));
+  }
+
+  protected override ionViewDidEnter(): void {
+    this.gate.reset();
+    setTimeout(() => {
+      void this.services.platform.shell.showKeyboard();
+      void this.searchInput?.setFocus();
+    }, FOCUS_DELAY_MS);
+  }
+
+  addData(list: readonly SearchEntry[]): void {
+    this.index.add(list);
+  }
+
+  onInput(event: Event): void {
+    this.search = (event.target as HTMLIonSearchbarElement).value ?? '';
+    this.research();
+  }
+
+  research(): void {
+    this.elements = this.index.research(this.search);
+    if (this.elements.length === 1 && this.gate.take()) {
+      this.openSearchablePage(undefined, this.elements[0]);
+    }
+  }
+
+  openSearchablePage(event: Event | undefined, entry: SearchEntry): void {
+    const { page, key } = searchTarget(entry);
+    this.elementTapped(event, key, page);
+  }
+
+  protected override render(): TemplateResult {
+    return html`<ion-header>
+        <ion-toolbar color="primary">
+          <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
+          <ion-searchbar
+            placeholder="Search anything"
+            debounce="0"
+            @ionInput=${(e: Event) => this.onInput(e)}
+          ></ion-searchbar>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content>
+        <ion-list aria-label="Results">
+          ${this.elements.map(
+            (entry) =>
+              html`<ion-item
+                button
+                detail="false"
+                @click=${(e: Event) => this.openSearchablePage(e, entry)}
+              >
+                <ion-label class="ion-text-wrap">
+                  <h2>${entryLabel(entry)}</h2>
+                  <p>${entry.searchCategory}</p>
+                </ion-label>
+              </ion-item>`,
+          )}
+        </ion-list>
+      </ion-content>`;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'page-search': SearchPage;
+  }
+}
