@@ -87,6 +87,20 @@ const ILLEGAL =
   /[^ %!"$&'()*,\-./0-9:;=?@A-Z\\^_`a-z~+\u0080-\u{10ffff}]|%[0-9A-Fa-f]{2}|&[A-Za-z0-9\u0080-\uffff]+;/u;
 
 /**
+ * Without "_" at either end; a loop rather than a regular expression, which would take quadratic
+ * time on a long run of "_" from an address.
+ * @param {string} text
+ * @returns {string}
+ */
+function trimUnderscores(text) {
+  let start = 0;
+  let end = text.length;
+  while (start < end && text[start] === '_') start++;
+  while (end > start && text[end - 1] === '_') end--;
+  return text.slice(start, end);
+}
+
+/**
  * @param {string} reason
  * @returns {ParsedTitle}
  */
@@ -102,8 +116,9 @@ function invalid(reason) {
  * @returns {ParsedTitle}
  */
 export function parseTitle(text) {
-  let key = decodeCharReferences(text).normalize('NFC').replace(BIDI, '').replace(WHITESPACE, '_');
-  key = key.replace(/^_+|_+$/g, '');
+  let key = trimUnderscores(
+    decodeCharReferences(text).normalize('NFC').replace(BIDI, '').replace(WHITESPACE, '_'),
+  );
   // A "#" would start a fragment; a title that holds one is not a file title.
   const bad = key.match(/#|<|>|\[|\]|\||\{|\}/) ?? key.match(ILLEGAL);
   if (key === '')
@@ -111,10 +126,12 @@ export function parseTitle(text) {
   if (bad) return invalid(`The requested page title contains invalid characters: "${bad[0]}".`);
   let ns = 0;
   let nsName = '';
-  const prefix = key.match(/^([^:]+?)_*:_*(.*)$/);
-  if (prefix && NAMESPACES[prefix[1].toLowerCase()]) {
-    ({ ns, name: nsName } = NAMESPACES[prefix[1].toLowerCase()]);
-    key = prefix[2];
+  const colon = key.indexOf(':');
+  const namespace =
+    colon > 0 ? NAMESPACES[trimUnderscores(key.slice(0, colon)).toLowerCase()] : undefined;
+  if (namespace) {
+    ({ ns, name: nsName } = namespace);
+    key = trimUnderscores(key.slice(colon + 1));
     if (key === '')
       return invalid('The requested page title is empty or contains only the name of a namespace.');
   }
