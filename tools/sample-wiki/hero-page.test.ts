@@ -73,6 +73,15 @@ describe('hero pages', () => {
     expect(html).toContain('There is currently no text in this page.');
   });
 
+  it('reads a long address of underscores promptly', async () => {
+    const started = performance.now();
+    const res = await fetch(`${wiki.url}/${'_'.repeat(7000)}x${'_'.repeat(7000)}`, {
+      redirect: 'manual',
+    });
+    expect(res.status).toBe(404);
+    expect(performance.now() - started).toBeLessThan(500);
+  });
+
   it('serves whole documents of the configured weight', async () => {
     const { html } = await page(wiki.report.cases.heroes.plain.path);
     expect(html.startsWith('<!DOCTYPE html>')).toBe(true);
