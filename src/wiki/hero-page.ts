@@ -163,7 +163,8 @@ export function cutStatsSection(html: string, id: string): Cut {
   if (start === undefined || end === undefined || insideOpaque(html, start)) {
     return 'unclear';
   }
-  const section = html.slice(start, end);
+  // A copy, not a slice: whatever the parser keeps of it must not keep the whole page alive.
+  const section = JSON.parse(JSON.stringify(html.slice(start, end))) as string;
   return OPAQUE_IN_SECTION.test(section) ? 'unclear' : { section };
 }
 

@@ -9,6 +9,14 @@ import {
 } from '../../tools/sample-wiki/server.mjs';
 import type { CargoRow } from './cargo-export';
 import { buildCargoQuery } from './cargo-query';
+import {
+  cutStatsSection,
+  LEVEL_1_STATS,
+  LEVEL_40_STATS,
+  reduceHeroPage,
+  reduceHeroPageDocument,
+} from './hero-page';
+import { readHtmlDocument } from './html-reader';
 import { UNIT_SKILLS_FIELDS, UNITS_FIELDS } from './heroes-import';
 import { anyNameToId } from './names';
 import { SKILLS_FIELDS } from './skills-import';
@@ -76,6 +84,22 @@ function expectedStats(page: HeroPage) {
     }),
   );
 }
+
+describe('hero pages of the sample wiki', () => {
+  it.each(['legacyHeading', 'modernHeading', 'singleValueStats', 'noStats'] as const)(
+    'reduce the %s page from its cut sections to what a whole parse gives',
+    async (name) => {
+      const hero = wiki.report.cases.heroes[name];
+      const answer = await nodeHttpClient().getText(wiki.url + hero.path);
+      for (const id of [LEVEL_1_STATS, LEVEL_40_STATS]) {
+        expect(cutStatsSection(answer.body, id)).not.toBe('unclear');
+      }
+      const whole = reduceHeroPageDocument(readHtmlDocument(answer.body), answer.url);
+      expect(reduceHeroPage(answer)).toEqual(whole);
+      expect(whole.level1.size > 0).toBe(name !== 'noStats');
+    },
+  );
+});
 
 describe.each([
   ['device', () => wiki.url],
