@@ -1,0 +1,57 @@
+import { html, nothing, type TemplateResult } from 'lit';
+import type { ExportValue } from '../../model/hero';
+import type { CostColumn } from './cost-columns';
+import { picture } from './picture';
+import type { SummaryItem } from './skill-summary';
+
+/**
+ * The navigation bar of a skill screen: the back button and, once the record is known, its
+ * icon at text height and its name as stored. Skill screens are always pushed, so the menu
+ * button never shows on them.
+ */
+export function detailHeader(
+  shown: { icon: string | undefined; name: ExportValue } | undefined,
+): TemplateResult {
+  return html`<ion-header>
+    <ion-toolbar color="primary">
+      <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
+      ${
+        shown
+          ? html`<ion-title
+              >${picture(shown.icon, String(shown.name ?? ''), 'inline-icon')}
+              ${shown.name}</ion-title
+            >`
+          : nothing
+      }
+    </ion-toolbar>
+  </ion-header>`;
+}
+
+/** The label and value list of a summary card. */
+export function summaryList(items: readonly SummaryItem[]): TemplateResult {
+  return html`<ion-list lines="none" class="summary-items">
+    ${items.map(
+      (item) =>
+        html`<ion-item data-item=${item.label}>
+          <ion-label class="ion-text-wrap">${item.label}</ion-label>
+          ${'value' in item ? html`<ion-note slot="end">${item.value}</ion-note>` : nothing}
+        </ion-item>`,
+    )}
+  </ion-list>`;
+}
+
+/** A row of centred cost columns: each amount, a blank, and its shipped icon when it has one. */
+export function costRow(
+  columns: readonly CostColumn[],
+  localImg: (key: string) => string | undefined,
+): TemplateResult {
+  return html`<ion-row class="cost-row">
+    ${columns.map(
+      ({ amount, icon }) =>
+        html`<ion-col class="ion-text-center" data-cost=${icon?.key ?? 'other'}
+          >${amount}
+          ${icon ? picture(localImg(icon.key), icon.alt, 'inline-icon') : nothing}</ion-col
+        >`,
+    )}
+  </ion-row>`;
+}

@@ -1,0 +1,174 @@
+import { html, nothing, type TemplateResult } from 'lit';
+import { customElement, state } from 'lit/decorators.js';
+import type { Hero } from '../../model/hero';
+import type { Evolution, Skill } from '../../model/skill';
+import type { HeroLearning } from '../../store/data-provider';
+import { Page } from '../../shell/pages';
+import { ElementPage } from './base-page';
+import { costColumns, evolutionColumns, shownAmount } from './cost-columns';
+import { costRow, detailHeader, summaryList } from './detail-parts';
+import { heroesLearningCard } from './heroes-learning';
+import { bestUrl, picture, type BestUrls } from './picture';
+import { refinementEntries, statItems, type RefinementEntry } from './refinements';
+import { hasDescription, summaryItems } from './skill-summary';
+import './browse.css';
+import './skill-details.css';
+
+/**
+ * One weapon: its figures and description, the heroes that learn it, the weapon it evolves
+ * into with the cost, and its refinements with their bonuses, effects and costs.
+ */
+@customElement(Page.Weapon)
+export class WeaponPage extends ElementPage<Skill> {
+  /** The heroes that learn the weapon, in the store's order; unset until the store answers. */
+  @state() heroes?: HeroLearning[];
+  /** The weapon the evolution leads to, when the store knows it. */
+  @state() evolutionWeapon?: Skill;
+  /** The refinements in display order, when the weapon has upgrades. */
+  upgradesList?: RefinementEntry[];
+  imgUrls?: BestUrls;
+
+  protected override created(): void {
+    this.imgUrls = this.services.data.getBestUrls();
+    void this.load();
+  }
+
+  private async load(): Promise<void> {
+    const { data } = this.services;
+    try {
+      const weapon = await data.getSkill(this.name);
+      if (!weapon) return;
+      // Built before the record is set, so that the refinements show with the rest.
+      this.upgradesList = weapon.upgrades ? refinementEntries(weapon.upgrades) : undefined;
+      this.setElement(weapon);
+      this.heroes = await data.getHeroesLearning(weapon);
+      const into = weapon.evolution?.into;
+      if (into !== undefined && into !== null) {
+        this.evolutionWeapon = await data.getSkill(String(into));
+      }
+    } catch (error) {
+      // A weapon the store cannot give shows only the bar.
+      data.consoleError(error);
+    }
+  }
+
+  heroTapped(name: string): void {
+    this.elementTapped(undefined, name, Page.Hero);
+  }
+
+  weaponTapped(key: string): void {
+    this.elementTapped(undefined, key, Page.Weapon);
+  }
+
+  localImg(key: string): string | undefined {
+    return this.services.images.imgUrlLocal(key);
+  }
+
+  private readonly localImage = (key: string): string | undefined => this.localImg(key);
+
+  protected override render(): TemplateResult {
+    const weapon = this.element;
+    return html`${detailHeader(
+        weapon && { icon: bestUrl(this.imgUrls, weapon.Icon), name: weapon.name },
+      )} <ion-content>${weapon ? this.content(weapon) : nothing}</ion-content>`;
+  }
+
+  private content(weapon: Skill): TemplateResult {
+    return html`${this.summaryCard(weapon)}
+    ${heroesLearningCard({
+      skillName: weapon.name,
+      heroes: this.heroes,
+      imgUrls: this.imgUrls,
+      heroTapped: (hero: Hero) => this.heroTapped(hero.name),
+    })}
+    ${weapon.evolution ? this.evolutionCard(weapon.evolution) : nothing}
+    ${weapon.upgrades ? this.refinementsCard(weapon, this.upgradesList ?? []) : nothing}`;
+  }
+
+  private summaryCard(weapon: Skill): TemplateResult {
+    const items = summaryItems(weapon, [
+      { label: 'Might', value: weapon.Might },
+      { label: 'Range', value: weapon.UseRange },
+    ]);
+    return html`<ion-card class="summary">
+      <ion-card-content>
+        <ion-row class="ion-align-items-center">
+          <ion-col size="8">${summaryList(items)}</ion-col>
+          <ion-col size="4" class="ion-text-center">
+            ${picture(bestUrl(this.imgUrls, weapon.Icon), String(weapon.name ?? ''), 'weapon-icon')}
+          </ion-col>
+        </ion-row>
+        ${
+          hasDescription(weapon)
+            ? html`<p class="description">${this.cleanText(weapon.Description)}</p>`
+            : nothing
+        }
+      </ion-card-content>
+    </ion-card>`;
+  }
+
+  private evolutionCard(evolution: Evolution): TemplateResult {
+    const into = shownAmount(evolution.into);
+    return html`<ion-card class="evolution">
+      <ion-card-header><ion-card-title>Can be upgraded to</ion-card-title></ion-card-header>
+      <ion-list>
+        <ion-item
+          button
+          detail="false"
+          aria-label=${`Upgrade to ${into}`}
+          @click=${() => this.weaponTapped(into)}
+        >
+          <ion-label class="ion-text-wrap">
+            <div class="weapon-line">
+              ${picture(bestUrl(this.imgUrls, this.evolutionWeapon?.Icon), into, 'inline-icon')}
+              ${into}
+            </div>
+            ${costRow(evolutionColumns(evolution), this.localImage)}
+          </ion-label>
+        </ion-item>
+      </ion-list>
+    </ion-card>`;
+  }
+
+  private refinementsCard(weapon: Skill, entries: readonly RefinementEntry[]): TemplateResult {
+    return html`<ion-card class="refinements">
+      <ion-card-header><ion-card-title>Can be refined into</ion-card-title></ion-card-header>
+      <ion-list>${entries.map((entry) => this.refinementRow(weapon, entry))}</ion-list>
+    </ion-card>`;
+  }
+
+  private refinementRow(weapon: Skill, entry: RefinementEntry): TemplateResult {
+    const { basedesc } = entry;
+    return html`<ion-item class="refinement" data-path=${entry.pathName}>
+      <ion-label class="ion-text-wrap">
+        <div class="weapon-line">
+          ${picture(bestUrl(this.imgUrls, entry.icon), entry.pathName, 'inline-icon')}
+          <span class="highlighted">${weapon.name}</span>
+        </div>
+        <p class="stat-items">
+          ${statItems(entry, weapon.Might).map(
+            (item) =>
+              // The blank after each item keeps the items apart when read as text.
+              html`<span class="stat-item" data-stat=${item.label}
+                  >${item.label}
+                  <span class=${item.highlighted ? 'highlighted' : ''}>${item.value}</span></span
+                >${' '}`,
+          )}
+        </p>
+        ${
+          basedesc !== null && basedesc !== ''
+            ? html`<p class="basedesc">${this.cleanText(basedesc)}</p>`
+            : nothing
+        }
+        <p class="addeddesc highlighted">${this.cleanText(entry.addeddesc)}</p>
+        ${costRow(costColumns(entry), this.localImage)}
+      </ion-label>
+    </ion-item>`;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'page-weapon': WeaponPage;
+  }
+}
