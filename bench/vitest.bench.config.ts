@@ -5,6 +5,17 @@ import { defineConfig } from 'vitest/config';
 export default defineConfig({
   test: {
     environment: 'happy-dom',
+    // Parsed pages load nothing, as with a browser's DOMParser.
+    environmentOptions: {
+      happyDOM: {
+        settings: {
+          disableCSSFileLoading: true,
+          disableJavaScriptFileLoading: true,
+          disableJavaScriptEvaluation: true,
+          handleDisabledFileLoadingAsSuccess: true,
+        },
+      },
+    },
     include: ['bench/import-memory.bench.ts'],
     pool: 'forks',
     execArgv: ['--expose-gc', '--max-old-space-size=4096'],

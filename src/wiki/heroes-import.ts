@@ -38,7 +38,8 @@ export type HeroPageInput = HeroPageAnswer | ReducedHeroPage;
 /** Kept Units rows, UnitSkills rows, and the page answers in the order of the kept rows. */
 export type HeroesInput = [units: CargoRow[], unitSkills: CargoRow[], pages: HeroPageInput[]];
 
-function pageOf(row: CargoRow): string {
+/** The page name of a Units row; a row without one can't be imported and fails. */
+export function unitPage(row: CargoRow): string {
   const page = textOf(row.Page);
   if (page === undefined) {
     throw new Error('A Units row has no Page');
@@ -144,7 +145,7 @@ function imageStem(page: string): string {
 export function parseHeroes([units, unitSkills, pages]: HeroesInput): HeroesMap {
   const heroes = new Map<string, WorkingHero>();
   for (const row of units) {
-    const id = anyNameToId(pageOf(row));
+    const id = anyNameToId(unitPage(row));
     const known = heroes.get(id);
     if (known === undefined) {
       heroes.set(id, { row: { ...row }, level1: new Map(), level40: new Map(), skills: [] });
@@ -161,7 +162,7 @@ export function parseHeroes([units, unitSkills, pages]: HeroesInput): HeroesMap 
     }
     // A wiki that answers from another address (a redirect to the canonical form of a name
     // holding "&amp;" or "&#39;") gives an id of no hero: the page is the one that was asked for.
-    const requested = units[index] === undefined ? undefined : anyNameToId(pageOf(units[index]));
+    const requested = units[index] === undefined ? undefined : anyNameToId(unitPage(units[index]));
     const hero = heroes.get(id) ?? (requested === undefined ? undefined : heroes.get(requested));
     if (hero === undefined) {
       return;
@@ -189,7 +190,7 @@ export function parseHeroes([units, unitSkills, pages]: HeroesInput): HeroesMap 
 
   const map = new Map<string, ReturnType<typeof makeHero>>();
   for (const [id, hero] of heroes) {
-    const page = pageOf(hero.row);
+    const page = unitPage(hero.row);
     const stem = imageStem(page);
     const skills = hero.skills.slice().sort((a, b) => positionOf(a) - positionOf(b));
     map.set(

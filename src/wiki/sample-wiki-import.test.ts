@@ -1,4 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+// Whole wiki pages are parsed here: the DOM emulation must load nothing, as a browser's DOMParser.
+// @vitest-environment-options {"settings":{"disableCSSFileLoading":true,"disableJavaScriptFileLoading":true,"disableJavaScriptEvaluation":true,"handleDisabledFileLoadingAsSuccess":true}}
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Hero, HeroesMap } from '../model/hero';
 import type { Skill, SkillsMap } from '../model/skill';
 import {
@@ -286,5 +288,51 @@ describe.each([
     expect(skills[c.descriptionEscapedTag].Description).toContain('<br>');
     expect(skills[c.descriptionEntities].Description).toContain('"effective against"');
     expect(skills[c.descriptionEntities].Description).not.toContain('&amp;');
+  });
+});
+
+describe('refreshAllData against a failing sample wiki', () => {
+  let failing: SampleWiki;
+  beforeAll(async () => {
+    failing = await startSampleWiki({ port: 0, seed: 5, scale: 'small' });
+  });
+  afterAll(async () => {
+    await failing?.close();
+  });
+
+  async function refresh(faults: Parameters<SampleWiki['setFaults']>[0]) {
+    failing.setFaults(faults);
+    const platform = testPlatform(nodeHttpClient(), failing.url);
+    const log = new RecordingLog();
+    const failure = await new WikiProvider(platform, log)
+      .refreshAllData()
+      .catch((error: unknown) => error);
+    return { failure, log, store: platform.store };
+  }
+
+  it('fails the heroes import on a page that answers 500 and still stores the skills', async () => {
+    const { failure, log, store } = await refresh({ page500: 1 });
+    expect(String(failure)).toMatch(/^HttpError: HTTP 500 for /);
+    expect(log.errors).toEqual(['Error while getting heroes data : ' + String(failure)]);
+    await vi.waitFor(() => expect(store.read('skills')).toBeDefined());
+    expect(store.read('heroes')).toBeUndefined();
+  });
+
+  it.each([
+    ['a Cargo error text', { cargoError: true }],
+    ['cut-off JSON', { garbageJson: true }],
+  ])('fails both imports on %s and stores neither map', async (_case, faults) => {
+    const { failure, log, store } = await refresh(faults);
+    expect(String(failure)).toContain('is not JSON');
+    await vi.waitFor(() => expect(log.errors).toHaveLength(2));
+    expect(log.errors.map((line) => line.replace(/ : .*/s, ''))).toEqual(
+      expect.arrayContaining([
+        'Error while getting heroes data',
+        'Error while getting weapons data',
+      ]),
+    );
+    expect(store.read('heroes')).toBeUndefined();
+    expect(store.read('skills')).toBeUndefined();
+    expect(store.read('dataVersion')).toBe(7);
   });
 });

@@ -10,6 +10,7 @@ import {
   parseHeroes,
   UNIT_SKILLS_FIELDS,
   UNITS_FIELDS,
+  unitPage,
   type HeroesInput,
 } from './heroes-import';
 import type { ImportLog } from './import-log';
@@ -164,7 +165,7 @@ export class WikiProvider {
 
   /** A hero page, reduced as soon as it arrives: the import never holds the page bodies. */
   private async fetchHeroPage(row: CargoRow): Promise<ReducedHeroPage> {
-    const answer = await this.http.getText(this.heroPageAddress(String(row.Page)));
+    const answer = await this.http.getText(this.heroPageAddress(unitPage(row)));
     return reduceHeroPage(answer);
   }
 }
