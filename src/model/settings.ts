@@ -21,7 +21,12 @@ export function makeSettings(
   };
 }
 
-function frozen(settings: Settings): Readonly<Settings> {
+/** A settings record that can't be changed: the shared presets. */
+export type FrozenSettings = {
+  readonly [K in keyof Settings]: Readonly<Settings[K]>;
+};
+
+function frozen(settings: Settings): FrozenSettings {
   Object.freeze(settings.downloadImages);
   Object.freeze(settings.downloadPortraits);
   return Object.freeze(settings);

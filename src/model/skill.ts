@@ -17,6 +17,7 @@ export interface UpgradePath {
   medals: ExportValue;
   stones: ExportValue;
   dew: ExportValue;
+  /** Image title of the refined weapon's icon; null when the refined weapon has none. */
   icon: string | null;
 }
 
@@ -42,6 +43,7 @@ export interface Skill {
   WikiName: string;
   Scategory: ExportValue;
   UseRange: ExportValue;
+  /** Image title of the skill's icon (beginning "File:"); null when the row has none. */
   Icon: string | null;
   RefinePath: ExportValue;
   Description: string | null;
@@ -67,3 +69,58 @@ export type SkillsMap = Record<string, Skill>;
 export type SkillCategory = 'weapon' | 'assist' | 'special' | 'passivea' | 'passiveb' | 'passivec';
 
 export type PassiveKind = 'passivea' | 'passiveb' | 'passivec';
+
+/**
+ * A skill record from its fields in document order. The optional members are left out of the
+ * record (not set to undefined) when they hold no value, so they are absent from the document.
+ */
+export function makeSkill(
+  type: string,
+  prettyName: string,
+  GroupName: ExportValue,
+  name: ExportValue,
+  WikiName: string,
+  Scategory: ExportValue,
+  UseRange: ExportValue,
+  Icon: string | null,
+  RefinePath: ExportValue,
+  Description: string | null,
+  Required: ExportValue,
+  Exclusive: ExportValue,
+  SP: ExportValue,
+  CanUseMove: ExportValue,
+  CanUseWeapon: ExportValue,
+  Might: ExportValue,
+  Cooldown: ExportValue,
+  WeaponEffectiveness: ExportValue,
+  SkillBuildCost: ExportValue,
+  evolution?: Evolution,
+  upgrades?: Upgrades,
+  sealCosts?: SealCosts,
+): Skill {
+  const skill: Skill = {
+    type,
+    prettyName,
+    GroupName,
+    name,
+    WikiName,
+    Scategory,
+    UseRange,
+    Icon,
+    RefinePath,
+    Description,
+    Required,
+    Exclusive,
+    SP,
+    CanUseMove,
+    CanUseWeapon,
+    Might,
+    Cooldown,
+    WeaponEffectiveness,
+    SkillBuildCost,
+  };
+  if (evolution !== undefined) skill.evolution = evolution;
+  if (upgrades !== undefined) skill.upgrades = upgrades;
+  if (sealCosts !== undefined) skill.sealCosts = sealCosts;
+  return skill;
+}
