@@ -1,0 +1,20 @@
+import { consoleLog } from '../console-log';
+import { performanceClock } from '../performance-clock';
+import type { Platform, PlatformConfig } from '../types';
+import { browserShell } from './browser-shell';
+import { FetchHttp } from './fetch-http';
+import { IdbStore } from './idb-store';
+
+/** The desktop browser (the no-device case): IndexedDB, fetch, no data directory. */
+export function createBrowserPlatform(config: PlatformConfig): Platform {
+  return {
+    kind: 'browser',
+    config,
+    store: new IdbStore(),
+    http: new FetchHttp(),
+    files: undefined,
+    shell: browserShell,
+    clock: performanceClock,
+    log: consoleLog,
+  };
+}

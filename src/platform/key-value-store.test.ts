@@ -1,0 +1,150 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { IdbStore } from './browser/idb-store';
+import { MemoryFileSystem, SimulatedCrash, type CrashPoint } from './memory/memory-file-system';
+import { MemoryStore } from './memory/memory-store';
+import { FileStore } from './native/file-store';
+import type { KeyValueStore } from './types';
+
+let databaseCount = 0;
+
+const implementations: [string, () => KeyValueStore][] = [
+  // A database of its own per test, so that no test sees another's documents.
+  ['IndexedDB store', () => new IdbStore('quellora-test-' + ++databaseCount, 'documents')],
+  ['file store', () => new FileStore(new MemoryFileSystem())],
+  ['memory store', () => new MemoryStore()],
+];
+
+describe.each(implementations)('%s', (_name, createStore) => {
+  let store: KeyValueStore;
+
+  beforeEach(() => {
+    store = createStore();
+  });
+
+  it('reads a key never written as none, also after other keys were written', async () => {
+    expect(await store.get('heroes')).toBeUndefined();
+    await store.set('skills', {});
+    expect(await store.get('heroes')).toBeUndefined();
+  });
+
+  it('gives back a document as it was written, members and order included', async () => {
+    const document = {
+      'File:Ward %26 Guard.png': 'https://images.wiki.test/Ward_%26_Guard.png',
+      nested: { list: [1, 'two', null, { deep: true }], empty: {} },
+      text: 'Ærwyn « Dawn » — 夜明け',
+    };
+    await store.set('urlSkills', document);
+    const read = await store.get<typeof document>('urlSkills');
+    expect(read).toEqual(document);
+    expect(Object.keys(read!)).toEqual(Object.keys(document));
+    await store.set('dataVersion', 7);
+    await store.set('allData', false);
+    expect(await store.get('dataVersion')).toBe(7);
+    expect(await store.get('allData')).toBe(false);
+  });
+
+  it('answers a read issued right after an unawaited write with the written value', async () => {
+    await store.set('heroes', { old: true });
+    void store.set('heroes', { new: true });
+    expect(await store.get('heroes')).toEqual({ new: true });
+  });
+
+  it('completes a burst of unawaited writes in order, ending with the last', async () => {
+    const completed: number[] = [];
+    const writes = Array.from({ length: 20 }, (_, index) =>
+      store.set('dataVersion', index).then(() => completed.push(index)),
+    );
+    const read = store.get('dataVersion');
+    void store.set('dataVersion', 'after the read');
+    expect(await read).toBe(19);
+    await Promise.all(writes);
+    expect(completed).toEqual([...Array(20).keys()]);
+    expect(await store.get('dataVersion')).toBe('after the read');
+  });
+
+  it('keeps reads and writes of different keys in the order issued', async () => {
+    const order: string[] = [];
+    const operations = [
+      store.set('heroes', { a: 1 }).then(() => order.push('set heroes')),
+      store.get('skills').then(() => order.push('get skills')),
+      store.set('skills', { b: 2 }).then(() => order.push('set skills')),
+      store.get('heroes').then(() => order.push('get heroes')),
+    ];
+    await Promise.all(operations);
+    expect(order).toEqual(['set heroes', 'get skills', 'set skills', 'get heroes']);
+  });
+});
+
+describe('IndexedDB store', () => {
+  it('keeps each document under its key in the object store "documents" of "quellora"', async () => {
+    await new IdbStore().set('settings', { downloadImagesBrowsing: false });
+    const database = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('quellora');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const read = await new Promise<unknown>((resolve, reject) => {
+      const request = database.transaction('documents').objectStore('documents').get('settings');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    database.close();
+    expect(read).toEqual({ downloadImagesBrowsing: false });
+  });
+});
+
+describe('file store', () => {
+  it.each<CrashPoint>(['mid-write', 'before-rename'])(
+    'keeps the previous document readable after a write interrupted %s',
+    async (point) => {
+      const fs = new MemoryFileSystem();
+      const store = new FileStore(fs);
+      await store.set('heroes', { Xyla: 'first' });
+
+      fs.crashAt = point;
+      await expect(store.set('heroes', { Xyla: 'second' })).rejects.toBeInstanceOf(SimulatedCrash);
+      expect(await store.get('heroes')).toEqual({ Xyla: 'first' });
+      // After a restart too: a new store over what the crash left on disk.
+      expect(await new FileStore(fs).get('heroes')).toEqual({ Xyla: 'first' });
+
+      await store.set('heroes', { Xyla: 'third' });
+      expect(await new FileStore(fs).get('heroes')).toEqual({ Xyla: 'third' });
+    },
+  );
+
+  it('goes on with the operations queued behind a failed write', async () => {
+    const fs = new MemoryFileSystem();
+    const store = new FileStore(fs);
+    fs.crashAt = 'before-rename';
+    const failed = store.set('settings', { a: 1 });
+    const next = store.set('settings', { a: 2 });
+    const read = store.get('settings');
+    await expect(failed).rejects.toThrow();
+    await next;
+    expect(await read).toEqual({ a: 2 });
+  });
+
+  it('keeps one JSON file per key in the documents folder', async () => {
+    const fs = new MemoryFileSystem();
+    await new FileStore(fs).set('urlHeroes', { 'File:A.png': 'https://a' });
+    expect([...fs.files.keys()]).toEqual(['documents/urlHeroes.json']);
+    expect(JSON.parse(fs.files.get('documents/urlHeroes.json')!)).toEqual({
+      'File:A.png': 'https://a',
+    });
+  });
+
+  it.each(['../settings', 'a/b', '', 'heroes.json'])('refuses %j as a key', async (key) => {
+    const fs = new MemoryFileSystem();
+    const store = new FileStore(fs);
+    await expect(store.set(key, 1)).rejects.toThrow('Not a store key');
+    await expect(store.get(key)).rejects.toThrow('Not a store key');
+    expect(fs.files.size).toBe(0);
+  });
+
+  it('refuses a value that is no JSON document, leaving the stored one', async () => {
+    const store = new FileStore(new MemoryFileSystem());
+    await store.set('allData', true);
+    await expect(store.set('allData', undefined)).rejects.toThrow('not a JSON value');
+    expect(await store.get('allData')).toBe(true);
+  });
+});
