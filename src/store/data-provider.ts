@@ -1,0 +1,411 @@
+import type { Hero, HeroesMap } from '../model/hero';
+import type { Settings } from '../model/settings';
+import type { Skill, SkillsMap } from '../model/skill';
+import { DATA_KEYS, StoreKey, type ImageUrlMap } from '../model/store-keys';
+import { localFileUrl } from '../platform/local-file-url';
+import { isNotFoundError } from '../platform/not-found';
+import type { DataDirectory, Platform } from '../platform/types';
+import { createAliases } from './aliases';
+import { imageFileName } from '../images/safe-file-name';
+
+/** One entry of `getHeroesLearning`: a hero and the rarity from which it has the skill. */
+export interface HeroLearning {
+  hero: Hero;
+  unlock: Hero['skills'][number]['unlock'];
+}
+
+/** Best address of every image title: a local file, the wiki address, or null (not shown). */
+export type BestUrls = Map<string, string | null>;
+
+type LoadedListener = (loaded: boolean) => void;
+
+/**
+ * One call of `loadAllFromStorage`. Only the newest load chooses the best addresses: a load
+ * that `unloadAll` or a later load has replaced neither installs a map nor sets `loaded`.
+ */
+interface Load {
+  /** The load that was newest before this one; it is newest again if this one changes nothing. */
+  readonly previous: Load | undefined;
+  /** Until its best addresses are chosen, or it stops. */
+  running: boolean;
+}
+
+type DataDocuments = [
+  HeroesMap | undefined,
+  SkillsMap | undefined,
+  ImageUrlMap | undefined,
+  ImageUrlMap | undefined,
+  ImageUrlMap | undefined,
+  ImageUrlMap | undefined,
+  ImageUrlMap | undefined,
+  ImageUrlMap | undefined,
+];
+
+/**
+ * The app's in-memory data store: the stored heroes, skills and image address maps, the queries
+ * of the screens, the best address of every image, the settings document, the launch decision
+ * queries, the timing marks and the debug-gated log.
+ */
+export class DataProvider {
+  readonly APP_DATAVERSION = 7;
+  isDebug = true;
+  readonly timing = new Map<string, number>();
+  heroes: HeroesMap | undefined;
+  skills: SkillsMap | undefined;
+  urlHeroes: ImageUrlMap | undefined;
+  urlSkills: ImageUrlMap | undefined;
+  urlPortraits: ImageUrlMap | undefined;
+  urlAttack: ImageUrlMap | undefined;
+  urlSpecial: ImageUrlMap | undefined;
+  urlInjured: ImageUrlMap | undefined;
+  remoteUrls: Map<string, string> | undefined;
+  bestUrls: BestUrls | undefined;
+
+  private isLoaded = false;
+  private newest: Load | undefined;
+  private readonly loadedListeners = new Set<LoadedListener>();
+  private loadedWaiters: (() => void)[] = [];
+
+  constructor(private readonly platform: Platform) {
+    if (platform.shell.isDevice) {
+      platform.shell.isDebugBuild().then(
+        (debug) => {
+          this.isDebug = debug;
+        },
+        // The flag stays on: a debug log too many beats a silent failure.
+        () => undefined,
+      );
+    }
+  }
+
+  /** True once a load has chosen every best address; false at creation and after `unloadAll`. */
+  get loaded(): boolean {
+    return this.isLoaded;
+  }
+
+  /** Calls the listener on every change of `loaded`; answers the function that stops it. */
+  onLoadedChange(listener: LoadedListener): () => void {
+    this.loadedListeners.add(listener);
+    return () => this.loadedListeners.delete(listener);
+  }
+
+  /** Resolves once `loaded` is true and no newer load is still choosing its best addresses. */
+  whenLoaded(): Promise<void> {
+    if (this.isSettled()) return Promise.resolve();
+    return new Promise((resolve) => this.loadedWaiters.push(resolve));
+  }
+
+  unloadAll(): void {
+    this.heroes = undefined;
+    this.skills = undefined;
+    this.urlHeroes = undefined;
+    this.urlSkills = undefined;
+    this.urlPortraits = undefined;
+    this.urlAttack = undefined;
+    this.urlSpecial = undefined;
+    this.urlInjured = undefined;
+    this.remoteUrls = undefined;
+    this.bestUrls = undefined;
+    this.newest = undefined;
+    this.setLoaded(false);
+  }
+
+  /** The stored settings; none when none is stored or the store can't be read. */
+  async getSettings(): Promise<Settings | undefined> {
+    try {
+      return await this.platform.store.get<Settings>(StoreKey.settings);
+    } catch (error) {
+      this.logReadError(StoreKey.settings, error);
+      return undefined;
+    }
+  }
+
+  setSettings(settings: Settings): Promise<void> {
+    return this.platform.store.set(StoreKey.settings, settings);
+  }
+
+  /** Whether the stored data must be downloaded again; true when the store can't be read. */
+  async shouldRefresh(): Promise<boolean> {
+    let stored: unknown;
+    try {
+      stored = await this.platform.store.get(StoreKey.dataVersion);
+    } catch (error) {
+      this.logReadError(StoreKey.dataVersion, error);
+      return true;
+    }
+    this.consoleLog(
+      'Loaded data version : ' + stored + ', App data version : ' + this.APP_DATAVERSION,
+    );
+    return stored !== this.APP_DATAVERSION;
+  }
+
+  /** Whether all eight data documents are stored; false when the store can't be read. */
+  async isEnoughDataDownloaded(): Promise<boolean> {
+    try {
+      const documents = await this.readDataDocuments();
+      return documents.every((document) => document !== undefined);
+    } catch (error) {
+      this.logReadError('data documents', error);
+      return false;
+    }
+  }
+
+  /**
+   * Puts the stored documents into memory, with the search aliases, and completes; the best
+   * addresses are then chosen without the caller. Fails when heroes or skills are missing; that
+   * failure is never reported as unhandled when the caller does not wait.
+   */
+  loadAllFromStorage(): Promise<void> {
+    const load: Load = { previous: this.newest, running: true };
+    this.newest = load;
+    const done = this.load(load);
+    done.catch(() => undefined);
+    return done;
+  }
+
+  async getHero(id: string): Promise<Hero | undefined> {
+    if (this.heroes === undefined) throw new Error('No heroes loaded');
+    return Object.hasOwn(this.heroes, id) ? this.heroes[id] : undefined;
+  }
+
+  async getHeroesList(): Promise<Hero[] | undefined> {
+    return this.heroes === undefined ? undefined : Object.values(this.heroes);
+  }
+
+  async getSkill(wikiName: string): Promise<Skill | undefined> {
+    if (this.skills === undefined) throw new Error('No skills loaded');
+    return Object.hasOwn(this.skills, wikiName) ? this.skills[wikiName] : undefined;
+  }
+
+  async getWeaponsList(): Promise<Skill[] | undefined> {
+    return this.skillsWhere(
+      (skill) =>
+        skill.Scategory === 'weapon' &&
+        (skill.RefinePath === undefined || skill.RefinePath === null || skill.RefinePath === ''),
+    );
+  }
+
+  async getAssistsList(): Promise<Skill[] | undefined> {
+    return this.skillsWhere((skill) => skill.Scategory === 'assist');
+  }
+
+  async getSpecialsList(): Promise<Skill[] | undefined> {
+    return this.skillsWhere((skill) => skill.Scategory === 'special');
+  }
+
+  async getPassivesList(): Promise<Skill[] | undefined> {
+    return this.skillsWhere(
+      (skill) =>
+        skill.Scategory === 'passivea' ||
+        skill.Scategory === 'passiveb' ||
+        skill.Scategory === 'passivec',
+    );
+  }
+
+  async getSealsList(): Promise<Skill[] | undefined> {
+    return this.skillsWhere((skill) => skill.sealCosts !== undefined && skill.sealCosts !== null);
+  }
+
+  /** The store's own best-address map (none before a load has reached it). */
+  getBestUrls(): BestUrls | undefined {
+    return this.bestUrls;
+  }
+
+  async getHeroesLearning(skill: Skill): Promise<HeroLearning[]> {
+    const learning: HeroLearning[] = [];
+    if (this.heroes === undefined) return learning;
+    for (const hero of Object.values(this.heroes)) {
+      if (!Array.isArray(hero.skills)) continue;
+      for (const entry of hero.skills) {
+        if (entry.name === skill.WikiName) learning.push({ hero, unlock: entry.unlock });
+      }
+    }
+    return learning;
+  }
+
+  createAliases<T extends Hero | Skill>(record: T, extraAlias?: string): T {
+    return createAliases(record, extraAlias);
+  }
+
+  startTiming(mark: string): void {
+    this.timing.set(mark, this.platform.clock.now());
+  }
+
+  /** Whole milliseconds since the mark; 0 for a mark never started. */
+  getTiming(mark: string): number {
+    const start = this.timing.get(mark);
+    return start === undefined ? 0 : Math.floor(this.platform.clock.now() - start);
+  }
+
+  consoleLog(value: unknown): void {
+    if (this.isDebug) this.platform.log.log(value);
+  }
+
+  consoleError(value: unknown): void {
+    if (this.isDebug) this.platform.log.error(value);
+  }
+
+  private async load(load: Load): Promise<void> {
+    let documents: DataDocuments;
+    try {
+      documents = await this.readDataDocuments();
+    } catch (error) {
+      this.consoleError('ERROR ERROR ERROR : ');
+      this.consoleError(error);
+      this.giveBack(load);
+      return;
+    }
+    const [heroes, skills, ...maps] = documents;
+    if (heroes === undefined || skills === undefined) {
+      this.giveBack(load);
+      throw new Error(heroes === undefined ? 'No heroes stored' : 'No skills stored');
+    }
+    // The records are this read's own copies: nothing in memory changes until they are in place.
+    for (const hero of Object.values(heroes)) createAliases(hero);
+    for (const skill of Object.values(skills)) createAliases(skill);
+
+    this.heroes = heroes;
+    this.skills = skills;
+    [
+      this.urlHeroes,
+      this.urlSkills,
+      this.urlPortraits,
+      this.urlAttack,
+      this.urlSpecial,
+      this.urlInjured,
+    ] = maps;
+    const remote = new Map<string, string>();
+    for (const map of maps) {
+      if (map === undefined) continue;
+      for (const title in map) remote.set(title, map[title]);
+    }
+    this.remoteUrls = remote;
+
+    void this.chooseBestUrls(load, remote);
+  }
+
+  private async chooseBestUrls(load: Load, remote: Map<string, string>): Promise<void> {
+    let settings: Settings | undefined;
+    try {
+      settings = await this.platform.store.get<Settings>(StoreKey.settings);
+    } catch (error) {
+      this.consoleError("Error while trying to get 'downloadImagesBrowsing' ");
+      this.consoleError(error);
+      this.giveBack(load);
+      return;
+    }
+    if (load !== this.newest) {
+      this.stop(load);
+      return;
+    }
+    const files = this.platform.files;
+    if (!this.platform.shell.isDevice || files === undefined) {
+      this.bestUrls = new Map(remote);
+      this.finish(load);
+      return;
+    }
+    const best: BestUrls = new Map();
+    this.bestUrls = best;
+    // With no settings stored, images show from the wiki until a copy is downloaded.
+    const browsing = settings?.downloadImagesBrowsing ?? true;
+    this.queryFiles(load, files, remote, best, browsing);
+  }
+
+  /** Starts every file query at once; each answer goes into this load's own map. */
+  private queryFiles(
+    load: Load,
+    files: DataDirectory,
+    remote: Map<string, string>,
+    best: BestUrls,
+    browsing: boolean,
+  ): void {
+    let waiting = remote.size;
+    if (waiting === 0) {
+      this.finish(load);
+      return;
+    }
+    const directory = files.address();
+    const answered = (): void => {
+      waiting -= 1;
+      if (waiting === 0) this.finish(load);
+    };
+    for (const [title, url] of remote) {
+      const name = imageFileName(title);
+      let query: Promise<void>;
+      try {
+        query = files.exists(name);
+      } catch (error) {
+        query = Promise.reject(error);
+      }
+      query.then(
+        () => {
+          best.set(title, localFileUrl(directory, name));
+          answered();
+        },
+        (error: unknown) => {
+          if (!isNotFoundError(error)) {
+            this.consoleLog('Error while trying to verify the presence of file ' + name);
+            this.consoleLog(error);
+          }
+          best.set(title, browsing ? url : null);
+          answered();
+        },
+      );
+    }
+  }
+
+  private readDataDocuments(): Promise<DataDocuments> {
+    const { store } = this.platform;
+    return Promise.all(DATA_KEYS.map((key) => store.get(key))) as Promise<DataDocuments>;
+  }
+
+  /** The load has chosen every best address; only the newest load counts. */
+  private finish(load: Load): void {
+    load.running = false;
+    if (load === this.newest) this.setLoaded(true);
+    this.settle();
+  }
+
+  /** The load stops without choosing. */
+  private stop(load: Load): void {
+    load.running = false;
+    this.settle();
+  }
+
+  /** The load changed nothing that the loads before it chose: the one before is newest again. */
+  private giveBack(load: Load): void {
+    if (load === this.newest) this.newest = load.previous;
+    this.stop(load);
+  }
+
+  private setLoaded(loaded: boolean): void {
+    if (loaded === this.isLoaded) return;
+    this.isLoaded = loaded;
+    for (const listener of this.loadedListeners) listener(loaded);
+  }
+
+  private isSettled(): boolean {
+    return this.isLoaded && !(this.newest?.running ?? false);
+  }
+
+  private settle(): void {
+    if (!this.isSettled()) return;
+    const waiters = this.loadedWaiters;
+    this.loadedWaiters = [];
+    for (const resolve of waiters) resolve();
+  }
+
+  private skillsWhere(test: (skill: Skill) => boolean): Skill[] | undefined {
+    if (this.skills === undefined) return undefined;
+    const list: Skill[] = [];
+    for (const skill of Object.values(this.skills)) {
+      if (test(skill)) list.push(skill);
+    }
+    return list;
+  }
+
+  private logReadError(what: string, error: unknown): void {
+    this.consoleError('Error while reading ' + what + ' : ');
+    this.consoleError(error);
+  }
+}
