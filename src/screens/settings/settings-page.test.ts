@@ -4,6 +4,7 @@ import { ImageProvider } from '../../images/image-provider';
 import { imageFileName } from '../../images/safe-file-name';
 import { defaultSettings, makeSettings, type Settings } from '../../model/settings';
 import { createMemoryPlatform } from '../../platform/memory/memory-platform';
+import type { Platform } from '../../platform/types';
 import { Page } from '../../shell/pages';
 import { DataProvider } from '../../store/data-provider';
 import { fixtureDocuments } from '../../test/fixtures/documents';
@@ -16,6 +17,15 @@ import './settings-page';
 
 const hero = Object.values(fixtureHeroes())[0];
 
+function servicesOn(platform: Platform, data: DataProvider): Services {
+  return {
+    platform,
+    data,
+    wiki: new WikiProvider(platform, data),
+    images: new ImageProvider(platform, data),
+  };
+}
+
 /** A loaded store on the device, with the given settings stored and the hero's icon downloaded. */
 async function openSettings(settings: Settings = structuredClone(defaultSettings) as Settings) {
   const platform = createMemoryPlatform({
@@ -26,13 +36,7 @@ async function openSettings(settings: Settings = structuredClone(defaultSettings
   const data = new DataProvider(platform);
   await data.loadAllFromStorage();
   await data.whenLoaded();
-  const services: Services = {
-    platform,
-    data,
-    wiki: new WikiProvider(platform, data),
-    images: new ImageProvider(platform, data),
-  };
-  const opened = await openPage<SettingsPage>(Page.Settings, services);
+  const opened = await openPage<SettingsPage>(Page.Settings, servicesOn(platform, data));
   return { ...opened, platform, data };
 }
 
@@ -177,8 +181,7 @@ describe('SettingsPage', () => {
     const platform = createMemoryPlatform({ device: true, documents: fixtureDocuments() });
     const data = new DataProvider(platform);
     data.isDebug = false;
-    const services = { platform, data } as Services;
-    await openPage<SettingsPage>(Page.Settings, services);
+    await openPage<SettingsPage>(Page.Settings, servicesOn(platform, data));
     const lines = platform.log.lines.filter((line) => line.values[0] === 'SETTINGS : ');
     expect(lines).toEqual([
       { stream: 'log', values: ['SETTINGS : ', defaultSettings] },
