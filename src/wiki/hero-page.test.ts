@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
-  cutStatsSection,
+  cutStatsSections,
   findStatsTable,
   LEVEL_1_STATS,
   LEVEL_40_STATS,
@@ -55,10 +55,9 @@ describe('findStatsTable', () => {
 describe('reduceHeroPage', () => {
   it.each(['span', 'div'] as const)('cuts the %s form down to its two sections', (form) => {
     const html = heroPageHtml({ form, level1: LEVEL_1, level40: LEVEL_40, paddingKb: 50 });
-    for (const id of [LEVEL_1_STATS, LEVEL_40_STATS]) {
-      const cut = cutStatsSection(html, id);
-      expect(typeof cut === 'object' && cut.section.length).toBeLessThan(3000);
-    }
+    const cut = cutStatsSections(html, [LEVEL_1_STATS, LEVEL_40_STATS]);
+    expect(cut).toMatchObject({ found: [LEVEL_1_STATS, LEVEL_40_STATS] });
+    expect(typeof cut === 'object' && cut.section.length).toBeLessThan(5000);
     const reduced = reduceHeroPage({ body: html, url });
     expect(reduced.url).toBe(url);
     expect(Array.from(reduced.level1.keys())).toEqual(['5', '4']);

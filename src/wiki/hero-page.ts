@@ -141,15 +141,15 @@ function idAttribute(id: string): RegExp {
   return new RegExp(`[\\s/"'][iI][dD]\\s*=\\s*(?:"${id}"|'${id}'|${id}(?=[\\s>]))`);
 }
 
-/** What the cut of a section found: its text, no such section at all, or nothing it can vouch for. */
-type Cut = { section: string } | 'absent' | 'unclear';
+/** Where a section lies in the page text, that no element can have the id, or that the text can't tell. */
+type Bounds = { start: number; end: number } | 'absent' | 'unclear';
 
 /**
- * The part of a page from the heading that holds `id` to the end of the first table after it.
- * 'absent' when no element can have that id; 'unclear' when the text does not show plainly
- * where the heading is (a whole parse must decide).
+ * Where the part of a page lies from the heading that holds `id` to the end of the first table
+ * after it. 'absent' when no element can have that id; 'unclear' when the text does not show
+ * plainly where the heading is (a whole parse must decide).
  */
-export function cutStatsSection(html: string, id: string): Cut {
+function sectionBounds(html: string, id: string): Bounds {
   const attribute = idAttribute(id).exec(html);
   if (attribute === null) {
     return REFERENCE_IN_ID.test(html) ? 'unclear' : 'absent';
@@ -163,45 +163,67 @@ export function cutStatsSection(html: string, id: string): Cut {
   if (start === undefined || end === undefined || insideOpaque(html, start)) {
     return 'unclear';
   }
-  // A copy, not a slice: whatever the parser keeps of it must not keep the whole page alive.
-  const section = JSON.parse(JSON.stringify(html.slice(start, end))) as string;
-  return OPAQUE_IN_SECTION.test(section) ? 'unclear' : { section };
+  return { start, end };
 }
 
-/** The table of one section read from its cut, or `undefined` when the cut can't vouch for it. */
-function tableFromSection(html: string, id: string): StatsTable | undefined {
-  const cut = cutStatsSection(html, id);
-  if (cut === 'absent') {
-    return new Map();
+/**
+ * The text of the page from the first to the last of the sections of `ids`; 'absent' when none
+ * of them is on the page, 'unclear' when the cut can't vouch for one of them.
+ */
+export function cutStatsSections(
+  html: string,
+  ids: readonly string[],
+): { section: string; found: string[] } | 'absent' | 'unclear' {
+  const found: { id: string; start: number; end: number }[] = [];
+  for (const id of ids) {
+    const bounds = sectionBounds(html, id);
+    if (bounds === 'unclear') {
+      return 'unclear';
+    }
+    if (bounds !== 'absent') {
+      found.push({ id, ...bounds });
+    }
   }
-  if (cut === 'unclear') {
-    return undefined;
+  if (found.length === 0) {
+    return 'absent';
   }
-  const doc = readHtmlDocument(cut.section);
-  // The cut must have kept the heading whole, or the node after it means nothing.
+  const start = Math.min(...found.map((bounds) => bounds.start));
+  const end = Math.max(...found.map((bounds) => bounds.end));
+  // A copy, not a slice: whatever the parser keeps of it must not keep the whole page alive.
+  const section = JSON.parse(JSON.stringify(html.slice(start, end))) as string;
+  return OPAQUE_IN_SECTION.test(section)
+    ? 'unclear'
+    : { section, found: found.map((bounds) => bounds.id) };
+}
+
+/** Whether the cut kept the heading of `id` whole; otherwise the node after it means nothing. */
+function headingIsWhole(doc: Document, id: string): boolean {
   const heading = doc.getElementById(id)?.parentElement;
-  if (
+  return !(
     heading == null ||
     heading === doc.body ||
     heading === doc.head ||
     heading === doc.documentElement
-  ) {
-    return undefined;
-  }
-  return tableOf(doc, id);
+  );
 }
 
 /**
  * Reduces a page answer to its final address and its two stats tables, as soon as it arrives, so
- * that the import never holds the page bodies (150 to 350 kB each). Each table is read from the
- * cut of its own section, which gives what a whole parse gives; a page whose text the cut can't
- * read plainly is parsed whole.
+ * that the import never holds the page bodies (150 to 350 kB each). The tables are read from the
+ * cut of the page's two sections, which gives what a whole parse gives; a page whose text the cut
+ * can't read plainly is parsed whole.
  */
 export function reduceHeroPage(answer: HeroPageAnswer): ReducedHeroPage {
-  const level1 = tableFromSection(answer.body, LEVEL_1_STATS);
-  const level40 = tableFromSection(answer.body, LEVEL_40_STATS);
-  if (level1 === undefined || level40 === undefined) {
-    return reduceHeroPageDocument(readHtmlDocument(answer.body), answer.url);
+  const ids = [LEVEL_1_STATS, LEVEL_40_STATS];
+  const cut = cutStatsSections(answer.body, ids);
+  if (cut === 'absent') {
+    return { url: answer.url, level1: new Map(), level40: new Map() };
   }
-  return { url: answer.url, level1, level40 };
+  if (cut !== 'unclear') {
+    const doc = readHtmlDocument(cut.section);
+    if (cut.found.every((id) => headingIsWhole(doc, id))) {
+      return reduceHeroPageDocument(doc, answer.url);
+    }
+  }
+  return reduceHeroPageDocument(readHtmlDocument(answer.body), answer.url);
 }

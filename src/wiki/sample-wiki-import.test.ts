@@ -12,7 +12,7 @@ import {
 import type { CargoRow } from './cargo-export';
 import { buildCargoQuery } from './cargo-query';
 import {
-  cutStatsSection,
+  cutStatsSections,
   LEVEL_1_STATS,
   LEVEL_40_STATS,
   reduceHeroPage,
@@ -93,9 +93,7 @@ describe('hero pages of the sample wiki', () => {
     async (name) => {
       const hero = wiki.report.cases.heroes[name];
       const answer = await nodeHttpClient().getText(wiki.url + hero.path);
-      for (const id of [LEVEL_1_STATS, LEVEL_40_STATS]) {
-        expect(cutStatsSection(answer.body, id)).not.toBe('unclear');
-      }
+      expect(cutStatsSections(answer.body, [LEVEL_1_STATS, LEVEL_40_STATS])).not.toBe('unclear');
       const whole = reduceHeroPageDocument(readHtmlDocument(answer.body), answer.url);
       expect(reduceHeroPage(answer)).toEqual(whole);
       expect(whole.level1.size > 0).toBe(name !== 'noStats');
