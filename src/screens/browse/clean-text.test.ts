@@ -24,6 +24,11 @@ describe('cleanText', () => {
     ['apostrophe reference', 'Hero&#39;s blade', "Hero's blade"],
     ['ampersand reference', 'Sword &amp; Shield', 'Sword & Shield'],
     ['a number as the export gives it', 16, '16'],
+    [
+      'plain text comes through unchanged',
+      'Deals +10 damage when HP ≥ 50% > foe',
+      'Deals +10 damage when HP ≥ 50% > foe',
+    ],
   ])('%s', (_case, text, expected) => {
     expect(cleanText(text)).toBe(expected);
   });

@@ -35,10 +35,15 @@ export function stripHTML(text: string): string {
   return parseFragment(text).textContent ?? '';
 }
 
+// Without these characters no cleaning step changes the text (the HTML reader would only turn
+// "\r" into "\n" and drop NUL), so the reader is skipped: rows re-render while the user types.
+const NEEDS_CLEANING = /[[&<\r\0]/;
+
 /** The display form of a wiki text. */
 export function cleanText(text: unknown): string {
   const raw = asText(text);
   if (raw === '') return '';
+  if (!NEEDS_CLEANING.test(raw)) return raw;
   let result = stripLinks(raw);
   for (const tag of LINE_BREAK_TAGS) result = result.split(tag).join('\n');
   return stripHTML(result).split('&quot;').join('"');

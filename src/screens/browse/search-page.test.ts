@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Page } from '../../shell/pages';
-import { AUTO_OPEN_BLOCK_MS } from './search';
+import { AUTO_OPEN_BLOCK_MS, entryLabel } from './search';
 import { FOCUS_DELAY_MS, type SearchPage } from './search-page';
 import './search-page';
 import { loadedServices, openPage, settle } from './test-support/browse-services';
@@ -54,10 +54,10 @@ async function type(page: SearchPage, text: string) {
   await page.updateComplete;
 }
 
+// The result rows live in a recycling list, which needs a real browser (see e2e/): here the
+// results are read from the screen's state, with the texts their rows show.
 const rows = (page: SearchPage) =>
-  [...page.querySelectorAll('ion-item')].map((item) =>
-    [...item.querySelectorAll('h2, p')].map((el) => el.textContent?.trim()),
-  );
+  page.elements.map((entry) => [entryLabel(entry), entry.searchCategory]);
 
 describe('SearchPage', () => {
   it('shows the search bar with its placeholder and no debounce', async () => {
@@ -88,7 +88,7 @@ describe('SearchPage', () => {
       ['Quick and Bold 1', 'Skill'],
       ['Quick and Bold 1', 'Seal'],
     ]);
-    for (const item of page.querySelectorAll('ion-item')) (item as HTMLElement).click();
+    for (const entry of page.elements) page.openSearchablePage(undefined, entry);
     expect(nav.pushed).toEqual([
       { page: Page.Passive, params: { element: 'Quick and Bold 1' } },
       { page: Page.Seal, params: { element: 'Quick and Bold 1' } },

@@ -10,6 +10,7 @@ import {
   searchTarget,
   type SearchEntry,
 } from './search';
+import { ContentScrollReady, recyclingList } from './recycling-list';
 import './browse.css';
 
 /** Time between the screen becoming active and the search bar taking the focus. */
@@ -25,6 +26,8 @@ export class SearchPage extends ListPage {
 
   private readonly index = new SearchIndex();
   private readonly gate = new AutoOpenGate();
+  // A short query can match thousands of entries: only the rows on screen are made.
+  private readonly scrollReady = new ContentScrollReady(this);
 
   @query('ion-searchbar') searchInput?: HTMLIonSearchbarElement;
 
@@ -69,6 +72,16 @@ export class SearchPage extends ListPage {
     this.elementTapped(event, key, page);
   }
 
+  // Plain rows: a result list changes on every keystroke, and framework items cost several
+  // times more to create.
+  private readonly renderRow = (entry: SearchEntry): TemplateResult =>
+    html`<div class="result-row" role="listitem">
+      <button type="button" @click=${(e: Event) => this.openSearchablePage(e, entry)}>
+        <span class="result-name">${entryLabel(entry)}</span>
+        <span class="result-kind">${entry.searchCategory}</span>
+      </button>
+    </div>`;
+
   protected override render(): TemplateResult {
     return html`<ion-header>
         <ion-toolbar color="primary">
@@ -81,21 +94,9 @@ export class SearchPage extends ListPage {
         </ion-toolbar>
       </ion-header>
       <ion-content>
-        <ion-list aria-label="Results">
-          ${this.elements.map(
-            (entry) =>
-              html`<ion-item
-                button
-                detail="false"
-                @click=${(e: Event) => this.openSearchablePage(e, entry)}
-              >
-                <ion-label class="ion-text-wrap">
-                  <h2>${entryLabel(entry)}</h2>
-                  <p>${entry.searchCategory}</p>
-                </ion-label>
-              </ion-item>`,
-          )}
-        </ion-list>
+        <div class="results" role="list" aria-label="Results">
+          ${recyclingList(this.scrollReady, this.elements, this.renderRow)}
+        </div>
       </ion-content>`;
   }
 }
