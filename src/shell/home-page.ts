@@ -165,6 +165,10 @@ export class HomePage extends BasePage {
     return this.navCtrl.openTopLevel(Page.Passives, { type });
   }
 
+  private subtitle(card: HomeCard): string {
+    return this.dataLoaded ? String(this[card.count] ?? 0) : this.loadingString;
+  }
+
   protected override render() {
     return html`
       <ion-header>
@@ -197,9 +201,7 @@ export class HomePage extends BasePage {
               >
                 <div class="home-card-text">
                   <div class="home-card-title">${card.title}</div>
-                  <div class="home-card-subtitle">
-                    ${this.dataLoaded ? String(this[card.count] ?? 0) : this.loadingString}
-                  </div>
+                  <div class="home-card-subtitle">${this.subtitle(card)}</div>
                 </div>
               </ion-card>
             `,
