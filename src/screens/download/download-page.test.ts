@@ -1,0 +1,85 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { defaultSettings, makeSettings } from '../../model/settings';
+import { DownloadPage } from './download-page';
+import { Slot, SlotState, imageSlotFlags, type ResolvedImageMaps } from './progress-model';
+
+const empty: ResolvedImageMaps = {
+  urlHeroes: {},
+  urlSkills: {},
+  urlPortraits: {},
+  urlAttack: {},
+  urlSpecial: {},
+  urlInjured: {},
+};
+
+/** The screen without its refresh: it is never shown, so only its rows are drawn. */
+async function drawnScreen(): Promise<DownloadPage> {
+  const page = document.createElement('page-download');
+  document.body.append(page);
+  await page.updateComplete;
+  return page;
+}
+
+function rows(page: DownloadPage): string[] {
+  return [...page.querySelectorAll('ion-item[data-slot]')].map((item) =>
+    [
+      item.getAttribute('data-slot'),
+      item.querySelector('ion-icon')?.getAttribute('name'),
+      item.querySelector('ion-label')?.textContent?.trim(),
+      item.querySelector('ion-note')?.textContent?.trim(),
+    ]
+      .filter(Boolean)
+      .join(' | '),
+  );
+}
+
+afterEach(() => {
+  document.body.replaceChildren();
+});
+
+describe('DownloadPage rows', () => {
+  it('shows the data rows and the section headers even before the refresh starts', async () => {
+    const page = await drawnScreen();
+    expect(page).toBeInstanceOf(DownloadPage);
+    expect(page.querySelector('ion-title')?.textContent).toBe('Downloading content');
+    expect([...page.querySelectorAll('ion-list-header')].map((h) => h.textContent?.trim())).toEqual(
+      ['Data download', 'Images localization', 'Icons download', 'Large images download'],
+    );
+    // Before the refresh every slot waits, the image rows included.
+    expect(rows(page).map((text) => text.split(' | ').slice(0, 2).join(' '))).toEqual(
+      ['0', '1', '6', '7', '9', '11', '12', '13', '14'].map((slot) => slot + ' square-outline'),
+    );
+  });
+
+  it('hides the kinds that are off and shows the running image rows with their percentage', async () => {
+    const page = await drawnScreen();
+    const flags = imageSlotFlags(makeSettings(true, true, true, false, false, false, true, false));
+    page.model.start(flags);
+    page.completeSkillsData();
+    page.model.setState(Slot.locateImages, SlotState.running);
+    page.model.startImages({ ...empty, urlHeroes: { a: 'a', b: 'b', c: 'c' } });
+    page.updateStep(Slot.heroIcons, false);
+    await page.updateComplete;
+    expect(rows(page)).toEqual([
+      '0 | download | Heroes data',
+      '1 | checkmark | Skills data',
+      '6 | checkmark | Locate images',
+      '7 | download | Hero icons | 33.3%',
+      '13 | download | Hero Special portraits | 0%',
+    ]);
+    expect(page.querySelector('[data-slot="7"]')?.getAttribute('data-state')).toBe('running');
+  });
+
+  it('drops the percentage of a kind once it is done', async () => {
+    const page = await drawnScreen();
+    page.model.start(imageSlotFlags(defaultSettings));
+    page.completeHeroesData();
+    page.model.startImages({ ...empty, urlHeroes: { a: 'a' } });
+    page.updateStep(Slot.heroIcons, false);
+    page.updateStep(Slot.heroIcons, true);
+    await page.updateComplete;
+    expect(rows(page).slice(0, 1)).toEqual(['0 | checkmark | Heroes data']);
+    expect(rows(page)).toContain('7 | checkmark | Hero icons');
+    expect(page.querySelector('[data-slot="7"]')?.getAttribute('data-state')).toBe('done');
+  });
+});
