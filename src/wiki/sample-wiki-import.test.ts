@@ -1,5 +1,3 @@
-// Whole wiki pages are parsed here: the DOM emulation must load nothing, as a browser's DOMParser.
-// @vitest-environment-options {"settings":{"disableCSSFileLoading":true,"disableJavaScriptFileLoading":true,"disableJavaScriptEvaluation":true,"handleDisabledFileLoadingAsSuccess":true}}
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Hero, HeroesMap } from '../model/hero';
 import type { Skill, SkillsMap } from '../model/skill';
