@@ -64,6 +64,8 @@ async function tap(page: SettingsPage, text: string) {
 }
 
 const leave = (page: SettingsPage) => page.dispatchEvent(new CustomEvent('ionViewWillLeave'));
+/** Lets the tasks queued so far run. */
+const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
 const enter = (page: SettingsPage) => page.dispatchEvent(new CustomEvent('ionViewWillEnter'));
 
 describe('SettingsPage', () => {
@@ -117,6 +119,7 @@ describe('SettingsPage', () => {
     leave(page);
     enter(page);
     leave(page);
+    await nextTask();
     expect(unload).not.toHaveBeenCalled();
     expect(load).not.toHaveBeenCalled();
     expect(data.loaded).toBe(true);
@@ -133,10 +136,27 @@ describe('SettingsPage', () => {
     await tap(page, 'Download Attack images');
     expect(calls).toEqual([]);
     leave(page);
+    await nextTask();
     expect(calls).toEqual(['unloadAll', 'loadAllFromStorage']);
     enter(page);
     leave(page);
+    await nextTask();
     expect(calls).toHaveLength(4);
+  });
+
+  it('still holds the data for the screen that enters as it leaves', async () => {
+    const { page, data } = await openSettings();
+    await tap(page, 'Download Hero icons');
+    const unload = vi.spyOn(data, 'unloadAll');
+    // The navigation stack tells the entering screen right after the leaving one, in one go.
+    leave(page);
+    const heroes = data.getHeroesList();
+    const urls = data.getBestUrls();
+    expect(await heroes).toHaveLength(Object.keys(fixtureHeroes()).length);
+    expect(urls?.get(hero.portraitImage)).toBe(fixtureImageUrl(hero.portraitImage));
+    expect(unload).not.toHaveBeenCalled();
+    await nextTask();
+    expect(unload).toHaveBeenCalledOnce();
   });
 
   it('turning browsing off hides the images without a copy after leaving; on brings them back', async () => {
@@ -146,7 +166,7 @@ describe('SettingsPage', () => {
 
     await tap(page, 'Load missing images when browsing');
     leave(page);
-    expect(data.loaded).toBe(false);
+    await nextTask();
     await data.whenLoaded();
     expect(data.getBestUrls()?.get(hero.portraitImage)).toBeNull();
     // A downloaded copy shows whatever the setting says.
@@ -155,6 +175,7 @@ describe('SettingsPage', () => {
     enter(page);
     await tap(page, 'Load missing images when browsing');
     leave(page);
+    await nextTask();
     await data.whenLoaded();
     expect(data.getBestUrls()?.get(hero.portraitImage)).toBe(portrait);
   });

@@ -58,9 +58,19 @@ export class SettingsPage extends BasePage implements SettingsFields {
     this.logStoredSettings();
   }
 
-  /** Leaving: pushed over, popped or replaced as root. The reload runs in the background. */
+  /**
+   * Leaving: pushed over, popped or replaced as root. The reload runs in the background, one task
+   * later: the navigation stack announces the leaving before the entering, and the screen that
+   * replaces this one (a list opened from the menu) takes its data from the store as it enters.
+   * Emptied at once, the store would give that screen nothing to show.
+   */
   protected override ionViewWillLeave(): void {
     if (!this.reloadNeeded) return;
+    setTimeout(() => this.reloadStore(), 0);
+  }
+
+  /** Empties the store and loads it again, so that the best addresses follow the settings. */
+  reloadStore(): void {
     const { data } = this.services;
     data.unloadAll();
     void data.loadAllFromStorage();
