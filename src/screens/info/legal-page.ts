@@ -3,6 +3,7 @@ import { customElement } from 'lit/decorators.js';
 import { Page } from '../../shell/pages';
 import { BasePage } from '../browse/base-page';
 import { COPYRIGHT_HELP_URL } from './info-links';
+import './info.css';
 
 // The texts sit in constants so that formatting the template can't change their spacing.
 const LICENCE_BEFORE =
