@@ -1,5 +1,6 @@
 import { html, nothing, type TemplateResult } from 'lit';
-import { customElement, query, state } from 'lit/decorators.js';
+import { customElement, state } from 'lit/decorators.js';
+import { createRef, ref } from 'lit/directives/ref.js';
 import type { ExportValue, Hero } from '../../model/hero';
 import { Page, type PageTag } from '../../shell/pages';
 import { ElementPage } from './base-page';
@@ -41,7 +42,8 @@ export class HeroPage extends ElementPage<Hero> {
   skills?: HeroSkillGroups;
   imgUrls?: BestUrls;
 
-  @query('ion-popover') private buildsMenu?: HTMLIonPopoverElement;
+  // A reference, not a query: while it is open, Ionic moves the popover out of the screen.
+  private readonly buildsMenu = createRef<HTMLIonPopoverElement>();
 
   protected override created(): void {
     this.imgUrls = this.services.data.getBestUrls();
@@ -86,12 +88,12 @@ export class HeroPage extends ElementPage<Hero> {
   }
 
   private async openBuildsMenu(event: Event): Promise<void> {
-    await this.buildsMenu?.present(event as MouseEvent);
+    await this.buildsMenu.value?.present(event as MouseEvent);
   }
 
   /** Opens the hero's builds page on the wiki, outside the app. */
   private async openBuilds(event: Event, hero: Hero): Promise<void> {
-    await this.buildsMenu?.dismiss();
+    await this.buildsMenu.value?.dismiss();
     this.openLink(event, heroBuildsUrl(this.services.platform.config.wikiHomeUrl, hero.name));
   }
 
@@ -125,7 +127,7 @@ export class HeroPage extends ElementPage<Hero> {
       <ion-content>${hero ? this.tabView(hero) : nothing}</ion-content>
       ${
         hero
-          ? html`<ion-popover>
+          ? html`<ion-popover ${ref(this.buildsMenu)}>
               <ion-list lines="none">
                 <ion-item button detail="false" @click=${(e: Event) => this.openBuilds(e, hero)}>
                   <ion-label>Open Tomeward builds</ion-label>

@@ -1,0 +1,93 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect } from './support/fixtures';
+
+/** The menu entries and home cards that open a list, with the list's screen and title. */
+export const LISTS = [
+  { menu: 'Heroes', card: 'Heroes', tag: 'page-heroes', title: 'Heroes' },
+  { menu: 'Weapons', card: 'Weapons', tag: 'page-weapons', title: 'Weapons' },
+  { menu: 'Assists', card: 'Assists', tag: 'page-assists', title: 'Assists' },
+  { menu: 'Specials', card: 'Specials', tag: 'page-specials', title: 'Specials' },
+  { menu: 'A Passives', card: 'A Passives', tag: 'page-passives', title: 'A Passives' },
+  { menu: 'B Passives', card: 'B Passives', tag: 'page-passives', title: 'B Passives' },
+  { menu: 'C Passives', card: 'C Passives', tag: 'page-passives', title: 'C Passives' },
+  { menu: 'Sacred Seals', card: 'Seals', tag: 'page-seals', title: 'Sacred Seals' },
+] as const;
+
+/** The browsing screens, as a user reaches them. */
+export class BrowseApp {
+  constructor(readonly page: Page) {}
+
+  /** Opens the app and waits until the first download has finished and the home screen counts. */
+  async launch(appUrl: string): Promise<void> {
+    await this.page.goto(appUrl);
+    await expect(this.page.locator('[data-card="Heroes"]')).toContainText(/\d/, {
+      timeout: 120_000,
+    });
+    await expect(this.page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 });
+  }
+
+  /** Waits until one screen alone is shown (no screen is coming or going). */
+  async settled(): Promise<void> {
+    await this.page.waitForFunction(
+      () =>
+        document.querySelectorAll(
+          'ion-nav > .ion-page:not(.ion-page-hidden):not(.ion-page-invisible)',
+        ).length === 1,
+    );
+  }
+
+  /** The screen of a kind once it is the one shown. */
+  screen(tag: string): Locator {
+    return this.page.locator(`ion-nav > ${tag}:not(.ion-page-hidden):not(.ion-page-invisible)`);
+  }
+
+  async openFromMenu(entry: string): Promise<void> {
+    await this.settled();
+    await this.page
+      .locator('ion-nav > .ion-page:not(.ion-page-hidden):not(.ion-page-invisible) ion-menu-button')
+      .click();
+    const item = this.page.locator(`ion-menu [data-menu="${entry}"]`);
+    await expect(item).toBeVisible();
+    await item.click();
+    await expect(this.page.locator('ion-menu')).not.toBeVisible();
+    await this.settled();
+  }
+
+  async openHome(): Promise<void> {
+    await this.openFromMenu('Home');
+    await expect(this.screen('page-home')).toBeVisible();
+  }
+
+  async openFromHomeCard(card: string): Promise<void> {
+    await this.screen('page-home').locator(`[data-card="${card}"]`).click();
+    await this.settled();
+  }
+
+  async openSearch(): Promise<Locator> {
+    await this.screen('page-home').getByRole('button', { name: 'Search' }).click();
+    const search = this.screen('page-search');
+    await expect(search.locator('ion-searchbar input')).toBeFocused();
+    return search;
+  }
+
+  /** The rows of a list screen that exist in the page (a recycling list makes only some). */
+  rows(screen: Locator): Locator {
+    return screen.locator('ion-content ion-item');
+  }
+
+  /** Taps a row and waits for the screen it opens. */
+  async tap(row: Locator): Promise<void> {
+    await row.click();
+    await this.settled();
+  }
+
+  async back(screen: Locator): Promise<void> {
+    await screen.locator('ion-back-button').click();
+    await this.settled();
+  }
+}
+
+/** Text with runs of white space as one space, trimmed. */
+export function squash(text: string | null): string {
+  return (text ?? '').replace(/\s+/g, ' ').trim();
+}

@@ -1,0 +1,185 @@
+import type { Locator } from '@playwright/test';
+import type { HeroPage as WikiHeroPage } from '../tools/sample-wiki/types.d.mts';
+import { BrowseApp, squash } from './browse-app';
+import { expect, test } from './support/fixtures';
+
+/** Opens a hero from the heroes list by its person's name. */
+async function openHero(app: BrowseApp, hero: WikiHeroPage): Promise<Locator> {
+  await app.openFromMenu('Heroes');
+  const heroes = app.screen('page-heroes');
+  const row = app.rows(heroes).filter({ has: app.page.locator('h2', { hasText: hero.person }) });
+  await app.tap(row.first());
+  const screen = app.screen('page-hero');
+  await expect(screen.locator('.hero-person')).toHaveText(hero.person);
+  return screen;
+}
+
+function byId(pages: WikiHeroPage[], id: string): WikiHeroPage {
+  return pages.find((page) => page.id === id)!;
+}
+
+test('a hero shows its stats of every rarity, as its wiki page gives them', async ({
+  page,
+  appUrl,
+  wiki,
+  pageErrors,
+}) => {
+  test.setTimeout(90_000);
+  const app = new BrowseApp(page);
+  await app.launch(appUrl);
+  const { plain, raritiesOutOfOrder, singleValueStats } = wiki.data.report.cases.heroes;
+
+  for (const id of [plain.id, raritiesOutOfOrder.id, singleValueStats.id]) {
+    const hero = byId(wiki.data.heroPages, id);
+    const screen = await openHero(app, hero);
+    await expect(screen.locator('.hero-subtitle')).toHaveText(hero.heroTitle);
+    const cards = screen.locator('ion-card');
+    await expect(cards.locator('ion-card-title')).toHaveText(['Level 1 stats', 'Level 40 stats']);
+    for (const [index, rows] of [hero.level1, hero.level40].entries()) {
+      const expected = [...rows].sort((a, b) => Number(a.rarity) - Number(b.rarity));
+      const blocks = cards.nth(index).locator('.stat-block');
+      await expect(blocks).toHaveCount(expected.length);
+      for (const [i, row] of expected.entries()) {
+        const block = blocks.nth(i);
+        await expect(block.locator('img.stars')).toHaveAttribute(
+          'src',
+          `assets/img/stars${row.rarity}.png`,
+        );
+        await expect(block.locator('.total')).toHaveText(`Total ${row.total}`);
+        await expect(block.locator('th')).toHaveText(['HP', 'Atk', 'Spd', 'Def', 'Res']);
+        const cells = row.cells.map((cell) => cell.split('/').join(' '));
+        await expect(block.locator('td')).toHaveText(cells);
+        const variants = row.cells.filter((cell) => cell.includes('/'));
+        await expect(block.locator('td small:not(:empty)')).toHaveCount(variants.length * 2);
+      }
+    }
+    await app.back(screen);
+  }
+  expect(pageErrors).toEqual([]);
+});
+
+test('a hero lists its skills by kind, with the unlock stars from two on', async ({
+  page,
+  appUrl,
+  wiki,
+}) => {
+  test.setTimeout(90_000);
+  const app = new BrowseApp(page);
+  await app.launch(appUrl);
+  const hero = byId(wiki.data.heroPages, wiki.data.report.cases.heroes.plain.id);
+  const skillRows = wiki.data.tables.Skills.rows;
+  const entries = wiki.data.tables.UnitSkills.rows
+    .filter((row) => row._pageName === hero.page)
+    .map((row) => ({
+      unlock: Number(row.unlockRarity),
+      skill: skillRows.find((s) => s.WikiName === row.skill)!,
+    }));
+  const names = entries.map((e) => e.skill.Name);
+  const unique = entries.filter((e) => names.filter((n) => n === e.skill.Name).length === 1);
+  const starred = unique.find((e) => e.unlock > 1)!;
+  const plain = unique.find((e) => e.unlock === 1)!;
+
+  const screen = await openHero(app, hero);
+  await screen.locator('ion-segment-button[value="skills"]').click();
+  const rowOf = (name: string | null) =>
+    screen
+      .locator('ion-card ion-item')
+      .filter({ has: page.getByText(name ?? '', { exact: true }) });
+  await expect(rowOf(starred.skill.Name).locator('img')).toHaveAttribute(
+    'src',
+    `assets/img/stars${starred.unlock}.png`,
+  );
+  await expect(rowOf(plain.skill.Name).locator('img')).toHaveCount(0);
+
+  const order = ['weapon', 'assist', 'special', 'passivea', 'passiveb', 'passivec'];
+  const headers = [
+    ' Weapons',
+    ' Assists',
+    ' Specials',
+    ' A Passives',
+    ' B Passives',
+    ' C Passives',
+  ];
+  const shown = order
+    .map((category, i) => [category, headers[i].trim()] as const)
+    .filter(([category]) => entries.some((e) => e.skill.Scategory?.toLowerCase() === category));
+  await expect(screen.locator('ion-card ion-card-title')).toHaveText(shown.map(([, h]) => h));
+
+  await app.tap(rowOf(starred.skill.Name));
+  const kinds: Record<string, string> = {
+    weapon: 'page-weapon',
+    assist: 'page-assist',
+    special: 'page-special',
+  };
+  const category = starred.skill.Scategory!.toLowerCase();
+  await expect(app.screen(kinds[category] ?? 'page-passive')).toBeVisible();
+});
+
+test('the images tab shows the four pictures, and the note where one is missing', async ({
+  page,
+  appUrl,
+  wiki,
+}) => {
+  test.setTimeout(90_000);
+  const app = new BrowseApp(page);
+  await app.launch(appUrl);
+  const note = 'Online image loading is disabled in Settings.';
+  const { plain, missingPortrait } = wiki.data.report.cases.heroes;
+
+  let screen = await openHero(app, byId(wiki.data.heroPages, plain.id));
+  await screen.locator('ion-segment-button[value="images"]').click();
+  const cards = screen.locator('ion-card');
+  await expect(cards.locator('ion-card-title')).toHaveText([
+    'Portrait',
+    'Attack',
+    'Special',
+    'Injured',
+  ]);
+  await expect(cards.locator('img.hero-picture')).toHaveCount(4);
+  await expect(cards.getByText(note)).toHaveCount(0);
+  for (const img of await cards.locator('img.hero-picture').all()) {
+    await expect
+      .poll(() => img.evaluate((el: HTMLImageElement) => el.naturalWidth))
+      .toBeGreaterThan(0);
+  }
+  await app.back(screen);
+
+  screen = await openHero(app, byId(wiki.data.heroPages, missingPortrait.id));
+  await screen.locator('ion-segment-button[value="images"]').click();
+  const missing = screen.locator('ion-card');
+  await expect(missing.nth(0).getByText(note)).toBeVisible();
+  await expect(missing.nth(0).locator('img')).toHaveCount(0);
+  await expect(missing.nth(1).locator('img.hero-picture')).toHaveCount(1);
+  await expect(missing.nth(3).getByText(note)).toBeVisible();
+  // The tab stays where it was when the user comes back from a skill screen.
+  await screen.locator('ion-segment-button[value="skills"]').click();
+  const firstSkill = screen.locator('ion-card ion-item').first();
+  await app.tap(firstSkill);
+  await app.back(
+    app.page.locator('ion-nav > .ion-page:not(.ion-page-hidden):not(.ion-page-invisible)'),
+  );
+  await expect(
+    app.screen('page-hero').locator('ion-segment-button.segment-button-checked'),
+  ).toHaveAttribute('value', 'skills');
+});
+
+test('the builds button opens the hero builds page in a new tab', async ({
+  page,
+  appUrl,
+  wiki,
+}) => {
+  test.setTimeout(90_000);
+  const app = new BrowseApp(page);
+  await app.launch(appUrl);
+  const hero = byId(wiki.data.heroPages, wiki.data.report.cases.heroes.plain.id);
+  const screen = await openHero(app, hero);
+  await screen.getByRole('button', { name: 'Builds' }).click();
+  const row = page.locator('ion-popover').getByText('Open Tomeward builds');
+  await expect(row).toBeVisible();
+  const popup = page.waitForEvent('popup');
+  await row.click();
+  const tab = await popup;
+  expect(tab.url()).toMatch(new RegExp(`/${hero.id}/Builds$`));
+  await expect(row).not.toBeVisible();
+  expect(squash(await screen.locator('.hero-person').textContent())).toBe(hero.person);
+});

@@ -1,0 +1,125 @@
+import type { SkillsMap } from '../src/model/skill';
+import { BrowseApp, LISTS, squash } from './browse-app';
+import { expect, test } from './support/fixtures';
+
+test.describe.configure({ mode: 'serial' });
+
+/** The first record each list shows, from the stored documents. */
+function firstOf(list: (typeof LISTS)[number]['menu'], skills: SkillsMap): string | undefined {
+  const all = Object.values(skills);
+  const first = (keep: (s: (typeof all)[number]) => boolean) => all.find(keep)?.name as string;
+  switch (list) {
+    case 'Weapons':
+      return first((s) => s.Scategory === 'weapon' && !s.RefinePath);
+    case 'Assists':
+      return first((s) => s.Scategory === 'assist');
+    case 'Specials':
+      return first((s) => s.Scategory === 'special');
+    case 'A Passives':
+      return first((s) => s.Scategory === 'passivea');
+    case 'B Passives':
+      return first((s) => s.Scategory === 'passiveb');
+    case 'C Passives':
+      return first((s) => s.Scategory === 'passivec');
+    case 'Sacred Seals':
+      return first((s) => Boolean(s.sealCosts));
+    default:
+      return undefined;
+  }
+}
+
+test('every list opens from the menu and from its home card, in the store order', async ({
+  page,
+  appUrl,
+  wiki,
+  store,
+  pageErrors,
+}) => {
+  test.setTimeout(120_000);
+  const app = new BrowseApp(page);
+  await app.launch(appUrl);
+  const skills = (await store.get<SkillsMap>('skills'))!;
+  const firstHero = wiki.data.heroPages.find((hero) => !hero.enemy)!;
+
+  for (const list of LISTS) {
+    for (const how of ['menu', 'card'] as const) {
+      if (how === 'menu') await app.openFromMenu(list.menu);
+      else {
+        await app.openHome();
+        await app.openFromHomeCard(list.card);
+      }
+      const screen = app.screen(list.tag);
+      await expect(screen.locator('ion-title')).toHaveText(list.title);
+      await expect(screen.locator('ion-menu-button')).toBeVisible();
+      await expect(screen.locator('ion-back-button')).toHaveCount(0);
+      const first = app.rows(screen).first();
+      await expect(first).toBeVisible();
+      const expected = firstOf(list.menu, skills) ?? firstHero.person;
+      expect(squash(await first.locator('h2').textContent()), `${list.menu} by ${how}`).toBe(
+        expected,
+      );
+      // Going back from a top-level screen shows the home screen.
+      if (how === 'card') {
+        const length = await page.evaluate(() => document.querySelector('ion-nav')!.getLength());
+        expect(length).toBe(2);
+      }
+    }
+  }
+  expect(pageErrors).toEqual([]);
+});
+
+test('a tapped row opens its detail screen, also when its icon has no address', async ({
+  page,
+  appUrl,
+  wiki,
+}) => {
+  test.setTimeout(120_000);
+  const app = new BrowseApp(page);
+  await app.launch(appUrl);
+
+  await app.openFromMenu('Heroes');
+  const nym = wiki.data.report.cases.heroes.noImages;
+  const heroes = app.screen('page-heroes');
+  const row = app.rows(heroes).filter({ hasText: 'Nym' });
+  await expect(row.locator('img.face')).toHaveCount(0);
+  await app.tap(row);
+  const hero = app.screen('page-hero');
+  await expect(hero.locator('.hero-person')).toHaveText(nym.title.split(':')[0]);
+  await app.back(hero);
+
+  await app.openFromMenu('Weapons');
+  const weapons = app.screen('page-weapons');
+  const missing = wiki.data.report.cases.skills.missingWeaponIcon;
+  const weaponRow = app.rows(weapons).filter({ hasText: missing });
+  await expect(weaponRow.locator('img')).toHaveCount(0);
+  await expect(weaponRow.locator('p')).toContainText(' Mt, ');
+  await app.tap(weaponRow);
+  await expect(app.screen('page-weapon')).toBeVisible();
+});
+
+test('the passives lists keep their kind; a passive sold as a seal is in both lists', async ({
+  page,
+  appUrl,
+  wiki,
+}) => {
+  test.setTimeout(120_000);
+  const app = new BrowseApp(page);
+  await app.launch(appUrl);
+  const name = wiki.data.report.cases.skills.passiveSoldAsSeal;
+
+  await app.openFromMenu('A Passives');
+  const passives = app.screen('page-passives');
+  const passiveRow = app.rows(passives).filter({ hasText: name });
+  await expect(passiveRow).toHaveCount(1);
+  await app.tap(passiveRow);
+  const passive = app.screen('page-passive');
+  await expect(passive).toBeVisible();
+  await app.back(passive);
+
+  await app.openFromMenu('Sacred Seals');
+  const seals = app.screen('page-seals');
+  const sealRow = app.rows(seals).filter({ hasText: name });
+  await expect(sealRow).toHaveCount(1);
+  await app.tap(sealRow);
+  await expect(app.screen('page-seal')).toBeVisible();
+});
