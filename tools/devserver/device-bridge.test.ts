@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { access, mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
+import { access, mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { localFileUrl } from '../../src/platform/local-file-url';
@@ -219,10 +219,17 @@ describe('the device bridge in device mode', () => {
       );
     });
 
-    it('makes a subfolder for a "/" in a name', async () => {
+    it('makes a subfolder for a "/" in a name, and lists the complete files by name', async () => {
       expect((await download(`${wiki.origin}/own.png`, 'File A/B.png')).status).toBe(200);
       expect(await exists('File A/B.png')).toBe(200);
       expect(await exists('File A%2FB.png')).toBe(404);
+      await writeFile(path.join(dev.filesDir, '.unfinished.part'), 'partial');
+      const { names } = (await (await fetch(dev.origin + '/__device/list')).json()) as {
+        names: string[];
+      };
+      await rm(path.join(dev.filesDir, '.unfinished.part'));
+      expect(names).toContain('File A/B.png');
+      expect(names.filter((name) => name.endsWith('.part'))).toEqual([]);
     });
 
     it('replaces an existing file', async () => {

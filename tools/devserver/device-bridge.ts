@@ -1,5 +1,6 @@
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readdir, stat } from 'node:fs/promises';
+import path from 'node:path';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { pipeline } from 'node:stream/promises';
 import type { Connect } from 'vite';
@@ -53,6 +54,8 @@ class DeviceBridge {
       await this.http(res, query.get('url'));
     } else if (route === 'download' && req.method === 'POST') {
       await this.download(req, res);
+    } else if (route === 'list' && req.method === 'GET') {
+      sendJson(res, 200, { names: await listDeviceFiles(this.settings.filesDir) });
     } else if (route.startsWith('files/') && (req.method === 'GET' || req.method === 'HEAD')) {
       await this.file(req, res, route.slice('files/'.length));
     } else {
@@ -160,6 +163,21 @@ class DeviceBridge {
     }
     await pipeline(createReadStream(file), res);
   }
+}
+
+/**
+ * Every complete file of the folder, by its name ("/" between folders); the temporary files of
+ * downloads under way (".<id>.part") are left out.
+ */
+async function listDeviceFiles(root: string): Promise<string[]> {
+  const entries = await readdir(root, { recursive: true, withFileTypes: true }).catch(() => []);
+  const names: string[] = [];
+  for (const entry of entries) {
+    if (!entry.isFile() || (entry.name.startsWith('.') && entry.name.endsWith('.part'))) continue;
+    const folder = path.relative(root, entry.parentPath);
+    names.push(folder === '' ? entry.name : [...folder.split(path.sep), entry.name].join('/'));
+  }
+  return names;
 }
 
 function parseAddress(address: string | null): URL | undefined {

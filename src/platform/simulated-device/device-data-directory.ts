@@ -1,6 +1,5 @@
 import type { FetchFunction } from '../browser/fetch-http';
 import { insideDataDirectory } from '../inside-data-directory';
-import { localFileUrl } from '../local-file-url';
 import { notFoundError } from '../not-found';
 import type { DataDirectory } from '../types';
 import { bridgeError } from './bridge-error';
@@ -8,10 +7,13 @@ import { bridgeError } from './bridge-error';
 /**
  * The simulated device's data directory: a folder of the dev server, served at
  * `__device/files/`. The server downloads into a temporary file and renames it, and stops an
- * upload whose request was aborted.
+ * upload whose request was aborted. Whether files exist is answered from one listing of the
+ * folder for all the queries issued while it is on its way: a load asks about every image at
+ * once, and one request per image would flood the dev server (and the console with 404s).
  */
 export class DeviceDataDirectory implements DataDirectory {
   private readonly directoryAddress: string;
+  private listing: Promise<Set<string>> | undefined;
 
   constructor(
     /** The bridge's base address, ending "/". */
@@ -26,10 +28,29 @@ export class DeviceDataDirectory implements DataDirectory {
   }
 
   async exists(name: string): Promise<void> {
-    const url = localFileUrl(this.directoryAddress, insideDataDirectory(name));
-    const response = await this.fetchFunction(url, { method: 'HEAD', cache: 'no-store' });
-    if (response.status === 404) throw notFoundError();
-    if (!response.ok) throw new Error('Query of file ' + name + ' failed: ' + response.status);
+    const file = insideDataDirectory(name);
+    const names = await this.currentListing();
+    if (!names.has(file)) throw notFoundError();
+  }
+
+  private currentListing(): Promise<Set<string>> {
+    if (this.listing === undefined) {
+      const listing = this.list();
+      this.listing = listing;
+      const forget = () => {
+        if (this.listing === listing) this.listing = undefined;
+      };
+      listing.then(forget, forget);
+    }
+    return this.listing;
+  }
+
+  private async list(): Promise<Set<string>> {
+    const response = await this.fetchFunction(this.bridge + 'list', { cache: 'no-store' });
+    if (!response.ok) throw new Error('Listing of the device files failed: ' + response.status);
+    const answer = (await response.json()) as { names?: unknown };
+    if (!Array.isArray(answer.names)) throw new Error('The device files listing is not a list');
+    return new Set(answer.names.filter((name): name is string => typeof name === 'string'));
   }
 
   async download(url: string, name: string, options?: { signal?: AbortSignal }): Promise<void> {

@@ -71,20 +71,29 @@ describe('DeviceHttp', () => {
 });
 
 describe('DeviceDataDirectory', () => {
-  it('lives under the bridge and asks for a file by its encoded name', async () => {
-    const { requests, fetchFunction } = bridgeAnswering(200, undefined);
+  it('answers every query issued together from one listing of the folder', async () => {
+    const { requests, fetchFunction } = bridgeAnswering(200, {
+      names: ['File Ward %26 Guard #1?.png', 'Sub/File B.png'],
+    });
     const files = new DeviceDataDirectory(bridge, fetchFunction);
     expect(files.address()).toBe(bridge + 'files/');
-    await files.exists('File Ward %26 Guard #1?.png');
-    expect(requests[0].url).toBe(bridge + 'files/File%20Ward%20%2526%20Guard%20%231%3F.png');
-    expect(requests[0].init?.method).toBe('HEAD');
+    const answers = await Promise.allSettled(
+      ['File Ward %26 Guard #1?.png', 'Sub/File B.png', 'File Ward & Guard #1?.png'].map((name) =>
+        files.exists(name),
+      ),
+    );
+    expect(answers.map((answer) => answer.status)).toEqual(['fulfilled', 'fulfilled', 'rejected']);
+    expect(answers[2]).toMatchObject({ reason: new Error(NOT_FOUND_ERR) });
+    expect(requests.map((request) => request.url)).toEqual([bridge + 'list']);
+    await files.exists('Sub/File B.png');
+    expect(requests).toHaveLength(2);
   });
 
   it.each([
-    [404, NOT_FOUND_ERR],
-    [500, 'Query of file File A.png failed: 500'],
-  ])('fails a query answered %i with %j', async (status, message) => {
-    const { fetchFunction } = bridgeAnswering(status, undefined);
+    [500, { error: 'boom' }, 'Listing of the device files failed: 500'],
+    [200, { names: 'File A.png' }, 'The device files listing is not a list'],
+  ])('fails a query when the listing answers %i %j', async (status, body, message) => {
+    const { fetchFunction } = bridgeAnswering(status, body);
     await expect(
       new DeviceDataDirectory(bridge, fetchFunction).exists('File A.png'),
     ).rejects.toThrow(new Error(message));
