@@ -7,6 +7,7 @@ import '@ionic/core/css/padding.css';
 import '@ionic/core/css/flex-utils.css';
 import '@ionic/core/css/display.css';
 import '@ionic/core/css/palettes/dark.system.css';
+import './app/texts.css';
 import { createPlatform } from './app/create-platform';
 import { setUpIonic } from './app/ionic';
 import './app/screens';
