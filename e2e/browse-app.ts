@@ -1,4 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
+import type { SkillsMap } from '../src/model/skill';
+import type { HeroPage as WikiHeroPage } from '../tools/sample-wiki/types.d.mts';
 import { expect } from './support/fixtures';
 
 /** The menu entries and home cards that open a list, with the list's screen and title. */
@@ -90,4 +92,62 @@ export class BrowseApp {
 /** Text with runs of white space as one space, trimmed. */
 export function squash(text: string | null): string {
   return (text ?? '').replace(/\s+/g, ' ').trim();
+}
+
+/** The first record each list shows, from the stored documents. */
+function firstOf(list: (typeof LISTS)[number]['menu'], skills: SkillsMap): string | undefined {
+  const all = Object.values(skills);
+  const first = (keep: (s: (typeof all)[number]) => boolean) => all.find(keep)?.name as string;
+  switch (list) {
+    case 'Weapons':
+      return first((s) => s.Scategory === 'weapon' && !s.RefinePath);
+    case 'Assists':
+      return first((s) => s.Scategory === 'assist');
+    case 'Specials':
+      return first((s) => s.Scategory === 'special');
+    case 'A Passives':
+      return first((s) => s.Scategory === 'passivea');
+    case 'B Passives':
+      return first((s) => s.Scategory === 'passiveb');
+    case 'C Passives':
+      return first((s) => s.Scategory === 'passivec');
+    case 'Sacred Seals':
+      return first((s) => Boolean(s.sealCosts));
+    default:
+      return undefined;
+  }
+}
+
+/**
+ * Opens every list from the menu and then from its home card: each shows its title, the menu
+ * button, no back button, and the first record of the store first.
+ */
+export async function openEveryList(
+  app: BrowseApp,
+  skills: SkillsMap,
+  heroPages: WikiHeroPage[],
+): Promise<void> {
+  const firstHero = heroPages.find((hero) => !hero.enemy)!;
+  for (const list of LISTS) {
+    for (const how of ['menu', 'card'] as const) {
+      if (how === 'menu') await app.openFromMenu(list.menu);
+      else {
+        await app.openHome();
+        await app.openFromHomeCard(list.card);
+      }
+      const screen = app.screen(list.tag);
+      await expect(screen.locator('ion-title')).toHaveText(list.title);
+      await expect(screen.locator('ion-menu-button')).toBeVisible();
+      await expect(screen.locator('ion-back-button')).toHaveCount(0);
+      const first = app.rows(screen).first();
+      await expect(first).toBeVisible();
+      const expected = firstOf(list.menu, skills) ?? firstHero.person;
+      expect(squash(await first.locator('h2').textContent()), `${list.menu} by ${how}`).toBe(
+        expected,
+      );
+      // A top-level screen sits on the home screen alone.
+      const length = await app.page.evaluate(() => document.querySelector('ion-nav')!.getLength());
+      expect(length).toBe(2);
+    }
+  }
 }

@@ -1,32 +1,6 @@
 import type { SkillsMap } from '../src/model/skill';
-import { BrowseApp, LISTS, squash } from './browse-app';
+import { BrowseApp, openEveryList } from './browse-app';
 import { expect, test } from './support/fixtures';
-
-test.describe.configure({ mode: 'serial' });
-
-/** The first record each list shows, from the stored documents. */
-function firstOf(list: (typeof LISTS)[number]['menu'], skills: SkillsMap): string | undefined {
-  const all = Object.values(skills);
-  const first = (keep: (s: (typeof all)[number]) => boolean) => all.find(keep)?.name as string;
-  switch (list) {
-    case 'Weapons':
-      return first((s) => s.Scategory === 'weapon' && !s.RefinePath);
-    case 'Assists':
-      return first((s) => s.Scategory === 'assist');
-    case 'Specials':
-      return first((s) => s.Scategory === 'special');
-    case 'A Passives':
-      return first((s) => s.Scategory === 'passivea');
-    case 'B Passives':
-      return first((s) => s.Scategory === 'passiveb');
-    case 'C Passives':
-      return first((s) => s.Scategory === 'passivec');
-    case 'Sacred Seals':
-      return first((s) => Boolean(s.sealCosts));
-    default:
-      return undefined;
-  }
-}
 
 test('every list opens from the menu and from its home card, in the store order', async ({
   page,
@@ -38,33 +12,7 @@ test('every list opens from the menu and from its home card, in the store order'
   test.setTimeout(120_000);
   const app = new BrowseApp(page);
   await app.launch(appUrl);
-  const skills = (await store.get<SkillsMap>('skills'))!;
-  const firstHero = wiki.data.heroPages.find((hero) => !hero.enemy)!;
-
-  for (const list of LISTS) {
-    for (const how of ['menu', 'card'] as const) {
-      if (how === 'menu') await app.openFromMenu(list.menu);
-      else {
-        await app.openHome();
-        await app.openFromHomeCard(list.card);
-      }
-      const screen = app.screen(list.tag);
-      await expect(screen.locator('ion-title')).toHaveText(list.title);
-      await expect(screen.locator('ion-menu-button')).toBeVisible();
-      await expect(screen.locator('ion-back-button')).toHaveCount(0);
-      const first = app.rows(screen).first();
-      await expect(first).toBeVisible();
-      const expected = firstOf(list.menu, skills) ?? firstHero.person;
-      expect(squash(await first.locator('h2').textContent()), `${list.menu} by ${how}`).toBe(
-        expected,
-      );
-      // Going back from a top-level screen shows the home screen.
-      if (how === 'card') {
-        const length = await page.evaluate(() => document.querySelector('ion-nav')!.getLength());
-        expect(length).toBe(2);
-      }
-    }
-  }
+  await openEveryList(app, (await store.get<SkillsMap>('skills'))!, wiki.data.heroPages);
   expect(pageErrors).toEqual([]);
 });
 
