@@ -1,5 +1,6 @@
 import { html, type TemplateResult } from 'lit';
 import type { Hero } from '../../model/hero';
+import { cleanText } from './clean-text';
 import { picture } from './picture';
 
 /** The addresses of a hero's face and of its weapon and move type icons. */
@@ -12,7 +13,7 @@ export interface HeroFacePictures {
 /** A hero's face with its weapon type icon top-left and its move type icon bottom-left. */
 export function heroFace(hero: Hero, pictures: HeroFacePictures): TemplateResult {
   return html`<div class="hero-face">
-    ${picture(pictures.face, hero.prettyName, 'face')}
+    ${picture(pictures.face, cleanText(hero.prettyName), 'face')}
     ${picture(pictures.weapon, String(hero.weapon ?? ''), 'weapon-type')}
     ${picture(pictures.move, String(hero.move ?? ''), 'move-type')}
   </div>`;

@@ -243,7 +243,7 @@ export class HeroPage extends ElementPage<Hero> {
       return html`<ion-card>
         <ion-card-header><ion-card-title>${header}</ion-card-title></ion-card-header>
         <ion-card-content>
-          ${picture(address, `${hero.prettyName} ${header}`, 'hero-picture')}
+          ${picture(address, `${this.cleanText(hero.prettyName)} ${header}`, 'hero-picture')}
           ${address ? nothing : html`<p class="note">Online image loading is disabled in Settings.</p>`}
         </ion-card-content>
       </ion-card>`;
