@@ -73,12 +73,7 @@ test('search finds by a piece of a name or by initials, from two characters on',
   const target = skills.find((s) => {
     const words = String(s.name).split(' ');
     const alias = initials(String(s.name));
-    return (
-      words.length >= 3 &&
-      alias.length >= 3 &&
-      matches(alias) >= 2 &&
-      matches(alias) <= 6
-    );
+    return words.length >= 3 && alias.length >= 3 && matches(alias) >= 2 && matches(alias) <= 6;
   });
   expect(target, 'a skill with three-letter initials').toBeDefined();
   await type(search, initials(String(target!.name)));
