@@ -2,7 +2,13 @@ import { describe, expect, it } from 'vitest';
 import type { Hero } from '../model/hero';
 import type { CargoRow } from './cargo-export';
 import { reduceHeroPage } from './hero-page';
-import { isEnemy, keepPlayableUnits, parseHeroes, type HeroPageInput } from './heroes-import';
+import {
+  imageStem,
+  isEnemy,
+  keepPlayableUnits,
+  parseHeroes,
+  type HeroPageInput,
+} from './heroes-import';
 import { pageNameToPath } from './names';
 import { unitRow, unitSkillRow } from './test-support/cargo-rows';
 import { heroPageHtml } from './test-support/hero-page-html';
@@ -80,6 +86,21 @@ describe('keepPlayableUnits', () => {
     expect(() => keepPlayableUnits([unitRow('C: D'), row])).toThrow(
       'The Units row of A: B has no Properties',
     );
+  });
+});
+
+describe('imageStem', () => {
+  // The export escapes quotes and apostrophes: the stem drops them in both forms, and an escaped
+  // "&" meets the wiki's answer, keyed with "%26".
+  it.each([
+    ['Xyla: Test Unit', 'Xyla Test Unit'],
+    ['Xyla &quot;Ace&quot;: Test', 'Xyla Ace Test'],
+    ["Rho'an: Tide", 'Rhoan Tide'],
+    ['Rho&#39;an: Tide', 'Rhoan Tide'],
+    ['Kael &amp; Bryn: Twin &amp; Oath', 'Kael %26 Bryn Twin &amp; Oath'],
+    ['Zoë: A:B', 'Zoë AB'],
+  ])('%s gives %s', (page, stem) => {
+    expect(imageStem(page)).toBe(stem);
   });
 });
 

@@ -17,7 +17,7 @@ import {
   reduceHeroPageDocument,
 } from './hero-page';
 import { readHtmlDocument } from './html-reader';
-import { UNIT_SKILLS_FIELDS, UNITS_FIELDS } from './heroes-import';
+import { imageStem, UNIT_SKILLS_FIELDS, UNITS_FIELDS } from './heroes-import';
 import { anyNameToId } from './names';
 import { SKILLS_FIELDS } from './skills-import';
 import { startDevProxy } from './test-support/dev-proxy';
@@ -172,7 +172,7 @@ describe.each([
     const hero = wiki.report.cases.heroes[name];
     const page = wiki.data.heroPages.find((p) => p.id === hero.id) as HeroPage;
     const row = exported.Units.find((r) => r.Page === hero.page) as CargoRow;
-    const stem = hero.page.replaceAll('&quot;', '').replaceAll(':', '').replaceAll("'", '');
+    const stem = imageStem(hero.page);
     const unitSkills = exported.UnitSkills.filter((r) => anyNameToId(String(r.Page)) === hero.id);
     const expected: Hero = {
       type: 'Hero',

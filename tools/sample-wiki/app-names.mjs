@@ -18,12 +18,18 @@ export function anyNameToId(name) {
 }
 
 /**
- * The stem of a hero's image titles: the page name without "&quot;", ":" and "'".
+ * The stem of a hero's image titles: the page name without "&quot;", "&#39;", ":" and "'", its
+ * first "&amp;" as "%26".
  * @param {string} page the page name as the export gives it
  * @returns {string}
  */
 export function heroImageStem(page) {
-  return page.replaceAll('&quot;', '').replaceAll(':', '').replaceAll("'", '');
+  return page
+    .replaceAll('&quot;', '')
+    .replaceAll('&#39;', '')
+    .replaceAll(':', '')
+    .replaceAll("'", '')
+    .replace('&amp;', '%26');
 }
 
 /** The five image kinds of a hero, with the ending of their titles. */

@@ -49,10 +49,9 @@ describe('generateWiki', () => {
     expect(r.skills.refinedWeapon % 5).toBe(0);
     expect(r.seals).toBeGreaterThanOrEqual(4);
     expect(r.files).toBe(wiki.files.size);
-    // One hero has no pictures at all; two heroes' titles hold "&amp;" or "&#39;", which the
-    // image answer writes decoded, so the app's maps can't key them under the app's title.
+    // One hero has no pictures at all; the names holding "&amp;" or "&#39;" still find theirs.
     expect(r.imageTitles.heroes).toBe(r.heroesKept - 1);
-    expect(r.imageTitles.heroes - r.imageAddresses.heroes).toBe(2);
+    expect(r.imageAddresses.heroes).toBe(r.imageTitles.heroes);
     expect(r.imageTitles.portraits).toBeLessThanOrEqual(r.heroesKept - 2);
     const ids = new Set(wiki.heroPages.map((p) => p.id));
     expect(ids.size).toBe(wiki.heroPages.length);
@@ -160,7 +159,7 @@ describe('generateWiki', () => {
     expect(has('File:AtkPlus Spd+Def Ploy 2.png')).toBe(true);
     expect(has('File:Atk Spd Vigil 3.png')).toBe(true);
     expect(has('File:Ward & Guard.png')).toBe(true);
-    expect(has("File:Rho'an Tide Face FC.png")).toBe(true);
+    expect(has('File:Rhoan Tide Face FC.png')).toBe(true);
     expect(has('File:Brannoc Lost Face Face FC.png')).toBe(true);
     expect(has('File:Brannoc Lost Face Face.png')).toBe(false);
     expect(has('File:Nym Unseen Face FC.png')).toBe(false);

@@ -89,7 +89,12 @@ describe('image information API', () => {
       await fetch(cargoQuery(wiki.url, 'Skills', ['Name', 'Scategory', 'Icon']))
     ).json()) as { Name: string; Scategory: string; Icon: string | null }[];
     const stem = (page: string) =>
-      page.replaceAll('&quot;', '').replaceAll(':', '').replaceAll("'", '');
+      page
+        .replaceAll('&quot;', '')
+        .replaceAll('&#39;', '')
+        .replaceAll(':', '')
+        .replaceAll("'", '')
+        .replace('&amp;', '%26');
     const kept = units.filter((u) => !u.Properties.includes('enemy'));
     const icon = (s: (typeof skills)[number]) =>
       s.Scategory === 'weapon' && !s.Icon
