@@ -1,12 +1,17 @@
 import { html, nothing, type TemplateResult } from 'lit';
 import type { ExportValue } from '../../model/hero';
 import type { CostColumn } from './cost-columns';
+import { displayName } from './display-name';
 import { picture } from './picture';
 import type { SummaryItem } from './skill-summary';
 
+function title(icon: string | undefined, name: string): TemplateResult {
+  return html`<ion-title>${picture(icon, name, 'inline-icon')} ${name}</ion-title>`;
+}
+
 /**
  * The navigation bar of a skill screen: the back button and, once the record is known, its
- * icon at text height and its name as stored. Skill screens are always pushed, so the menu
+ * icon at text height and its name. Skill screens are always pushed, so the menu
  * button never shows on them.
  */
 export function detailHeader(
@@ -15,14 +20,7 @@ export function detailHeader(
   return html`<ion-header>
     <ion-toolbar color="primary">
       <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
-      ${
-        shown
-          ? html`<ion-title
-              >${picture(shown.icon, String(shown.name ?? ''), 'inline-icon')}
-              ${shown.name}</ion-title
-            >`
-          : nothing
-      }
+      ${shown ? title(shown.icon, displayName(shown.name)) : nothing}
     </ion-toolbar>
   </ion-header>`;
 }

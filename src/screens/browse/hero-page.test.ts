@@ -229,16 +229,17 @@ describe('HeroPage', () => {
       name: 'Evil',
       person: '&lt;img src=x onerror="__heroHit(1)"&gt;Evil',
       title: '<script>__heroHit(2)</script>Title',
-      skills: [entry('<img src=x onerror=__heroHit(3)>', 1, 1)],
+      skills: [entry('<img src=x onerror=__heroHit(3)>Edge', 1, 1)],
     });
     const fixture = await loadedServices(
       [evil],
-      [skillRecord('<img src=x onerror=__heroHit(3)>', { Scategory: 'weapon' })],
+      [skillRecord('<img src=x onerror=__heroHit(3)>Edge', { Scategory: 'weapon' })],
     );
     const { page } = await openPage<HeroPage>(Page.Hero, fixture.services, { element: 'Evil' });
     await showTab(page, 'skills');
     expect(text(page.querySelector('.hero-person'))).toBe('Evil');
-    expect(text(page.querySelector('ion-card ion-label'))).toBe('<img src=x onerror=__heroHit(3)>');
+    // A name's raw markup is dropped, not drawn.
+    expect(text(page.querySelector('ion-card ion-label'))).toBe('Edge');
     expect(
       page.querySelector('ion-content script, ion-content img[src="x"], ion-title script'),
     ).toBeNull();

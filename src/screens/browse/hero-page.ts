@@ -4,6 +4,7 @@ import { createRef, ref } from 'lit/directives/ref.js';
 import type { ExportValue, Hero } from '../../model/hero';
 import { Page, type PageTag } from '../../shell/pages';
 import { ElementPage } from './base-page';
+import { displayName } from './display-name';
 import { heroBuildsUrl } from './hero-builds';
 import { heroFace } from './hero-face';
 import {
@@ -215,7 +216,7 @@ export class HeroPage extends ElementPage<Hero> {
                   detail="false"
                   @click=${(e: Event) => this.skillTapped(e, row.WikiName, card.opens)}
                 >
-                  <ion-label class="ion-text-wrap">${row.name}</ion-label>
+                  <ion-label class="ion-text-wrap">${displayName(row.name)}</ion-label>
                   ${
                     showsUnlockStars(row.unlock)
                       ? html`<img

@@ -2,6 +2,7 @@ import { html, nothing, type TemplateResult } from 'lit';
 import type { ExportValue, Hero } from '../../model/hero';
 import type { HeroLearning } from '../../store/data-provider';
 import { cleanText } from './clean-text';
+import { displayName } from './display-name';
 import { heroFace } from './hero-face';
 import { showsUnlockStars } from './hero-skills';
 import { starsImage } from './hero-stats';
@@ -54,7 +55,7 @@ export function heroesLearningCard(card: HeroesLearningCard): TemplateResult | t
   if (heroes.length === 0) return nothing;
   return html`<ion-card class="heroes-learning">
     <ion-card-header>
-      <ion-card-title>Heroes learning ${card.skillName}</ion-card-title>
+      <ion-card-title>Heroes learning ${displayName(card.skillName)}</ion-card-title>
     </ion-card-header>
     <ion-list>${heroes.map((entry) => row(entry, card))}</ion-list>
   </ion-card>`;

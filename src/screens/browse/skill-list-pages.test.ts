@@ -47,6 +47,18 @@ describe('the plain skill lists', () => {
     },
   );
 
+  it('shows an escaped name decoded and opens the record by its stored name', async () => {
+    const { services } = await loadedServices(
+      [],
+      [skillRecord('Dusk&#39;s Lift', { Scategory: 'assist' })],
+    );
+    const { page, nav } = await openPage<AssistsPage>(Page.Assists, services);
+    const item = page.querySelector('ion-item') as HTMLElement;
+    expect(text(item.querySelector('h2'))).toBe("Dusk's Lift");
+    item.click();
+    expect(nav.pushed).toEqual([{ page: Page.Assist, params: { element: 'Dusk&#39;s Lift' } }]);
+  });
+
   it('stay empty when no skills are loaded', async () => {
     const { services, data } = await loadedServices([], skills);
     data.unloadAll();

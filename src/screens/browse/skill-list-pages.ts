@@ -3,6 +3,7 @@ import { customElement, state } from 'lit/decorators.js';
 import type { Skill } from '../../model/skill';
 import { Page } from '../../shell/pages';
 import { ListPage } from './base-page';
+import { displayName } from './display-name';
 import { bestUrl, picture, type BestUrls } from './picture';
 import { ContentScrollReady, recyclingList } from './recycling-list';
 import { loadSkillList, passiveTypeString, SKILL_LISTS, type SkillListKind } from './skill-lists';
@@ -43,20 +44,22 @@ abstract class SkillListPage extends ListPage {
     this.elementTapped(undefined, skill.WikiName, this.kind.opens);
   }
 
-  private readonly renderRow = (skill: Skill): TemplateResult =>
-    html`<ion-item button detail="false" @click=${() => this.itemTapped(skill)}>
+  private readonly renderRow = (skill: Skill): TemplateResult => {
+    const name = displayName(skill.name);
+    return html`<ion-item button detail="false" @click=${() => this.itemTapped(skill)}>
       ${
         this.kind.hasIcons
           ? html`<div class="skill-icon" slot="start">
-              ${picture(bestUrl(this.imgUrls, skill.Icon), String(skill.name ?? ''), 'icon')}
+              ${picture(bestUrl(this.imgUrls, skill.Icon), name, 'icon')}
             </div>`
           : ''
       }
       <ion-label class="ion-text-wrap">
-        <h2>${skill.name}</h2>
+        <h2>${name}</h2>
         <p>${this.kind.secondLine(skill)}</p>
       </ion-label>
     </ion-item>`;
+  };
 
   protected override render(): TemplateResult {
     return html`<ion-header>

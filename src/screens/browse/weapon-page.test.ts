@@ -167,6 +167,41 @@ describe('WeaponPage', () => {
     expect(line?.querySelector('img')).toBeNull();
   });
 
+  it('shows escaped names decoded and opens records by their stored names', async () => {
+    const dusk = skillRecord('Dusk&#39;s Edge', {
+      Icon: 'File:Sunderer.png',
+      upgrades: { paths: { 'Dusk&#39;s Edge ATK': path('Dusk&#39;s Edge ATK', '2,1,0,0,0', {}) } },
+      evolution: { into: 'Ward &amp; Guard', medals: 300, stones: null, dew: null },
+    });
+    const ward = skillRecord('Ward &amp; Guard', { Icon: 'File:Ward.png' });
+    const learner = heroRecord({ name: 'Ayla', skills: [learns('Dusk&#39;s Edge', 1)] });
+    const fixture = await loadedServices([learner], [dusk, ward], {});
+    fixture.data.getBestUrls()?.set('File:Sunderer.png', 'https://wiki.test/Sunderer.png');
+    fixture.data.getBestUrls()?.set('File:Dusk&#39;s Edge ATK.png', 'https://wiki.test/Atk.png');
+    fixture.data.getBestUrls()?.set('File:Ward.png', 'https://wiki.test/Ward.png');
+    const { page, nav } = await openPage<WeaponPage>(Page.Weapon, fixture.services, {
+      element: 'Dusk&#39;s Edge',
+    });
+
+    expect(text(page.querySelector('ion-title'))).toBe("Dusk's Edge");
+    expect(page.querySelector('ion-title img')?.getAttribute('alt')).toBe("Dusk's Edge");
+    expect(page.querySelector('.weapon-icon')?.getAttribute('alt')).toBe("Dusk's Edge");
+    expect(text(page.querySelector('.heroes-learning ion-card-title'))).toBe(
+      "Heroes learning Dusk's Edge",
+    );
+    const refinement = page.querySelector('.refinements ion-item');
+    expect(refinement?.getAttribute('data-path')).toBe('Dusk&#39;s Edge ATK');
+    expect(text(refinement?.querySelector('.weapon-line'))).toBe("Dusk's Edge");
+    expect(refinement?.querySelector('img')?.getAttribute('alt')).toBe("Dusk's Edge ATK");
+
+    const evolution = page.querySelector('.evolution ion-item') as HTMLElement;
+    expect(evolution.getAttribute('aria-label')).toBe('Upgrade to Ward & Guard');
+    expect(text(evolution.querySelector('.weapon-line'))).toBe('Ward & Guard');
+    expect(evolution.querySelector('.weapon-line img')?.getAttribute('alt')).toBe('Ward & Guard');
+    evolution.click();
+    expect(nav.pushed).toEqual([{ page: Page.Weapon, params: { element: 'Ward &amp; Guard' } }]);
+  });
+
   it('shows only the bar for a key the store does not know', async () => {
     const { page } = await openWeapon('Nothing Here');
     expect(page.querySelector('ion-title')).toBeNull();

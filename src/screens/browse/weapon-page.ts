@@ -7,6 +7,7 @@ import { Page } from '../../shell/pages';
 import { ElementPage } from './base-page';
 import { costColumns, evolutionColumns, shownAmount } from './cost-columns';
 import { costRow, detailHeader, summaryList } from './detail-parts';
+import { displayName } from './display-name';
 import { heroesLearningCard } from './heroes-learning';
 import { bestUrl, picture, type BestUrls } from './picture';
 import { refinementEntries, statItems, type RefinementEntry } from './refinements';
@@ -95,7 +96,7 @@ export class WeaponPage extends ElementPage<Skill> {
         <ion-row class="ion-align-items-center">
           <ion-col size="8">${summaryList(items)}</ion-col>
           <ion-col size="4" class="ion-text-center">
-            ${picture(bestUrl(this.imgUrls, weapon.Icon), String(weapon.name ?? ''), 'weapon-icon')}
+            ${picture(bestUrl(this.imgUrls, weapon.Icon), displayName(weapon.name), 'weapon-icon')}
           </ion-col>
         </ion-row>
         ${
@@ -108,20 +109,22 @@ export class WeaponPage extends ElementPage<Skill> {
   }
 
   private evolutionCard(evolution: Evolution): TemplateResult {
+    // The stored name is the key of the evolved weapon; the screen shows it decoded.
     const into = shownAmount(evolution.into);
+    const intoName = displayName(evolution.into);
     return html`<ion-card class="evolution">
       <ion-card-header><ion-card-title>Can be upgraded to</ion-card-title></ion-card-header>
       <ion-list>
         <ion-item
           button
           detail="false"
-          aria-label=${`Upgrade to ${into}`}
+          aria-label=${`Upgrade to ${intoName}`}
           @click=${() => this.weaponTapped(into)}
         >
           <ion-label class="ion-text-wrap">
             <div class="weapon-line">
-              ${picture(bestUrl(this.imgUrls, this.evolutionWeapon?.Icon), into, 'inline-icon')}
-              ${into}
+              ${picture(bestUrl(this.imgUrls, this.evolutionWeapon?.Icon), intoName, 'inline-icon')}
+              ${intoName}
             </div>
             ${costRow(evolutionColumns(evolution), this.localImage)}
           </ion-label>
@@ -142,8 +145,8 @@ export class WeaponPage extends ElementPage<Skill> {
     return html`<ion-item class="refinement" data-path=${entry.pathName}>
       <ion-label class="ion-text-wrap">
         <div class="weapon-line">
-          ${picture(bestUrl(this.imgUrls, entry.icon), entry.pathName, 'inline-icon')}
-          <span class="highlighted">${weapon.name}</span>
+          ${picture(bestUrl(this.imgUrls, entry.icon), displayName(entry.pathName), 'inline-icon')}
+          <span class="highlighted">${displayName(weapon.name)}</span>
         </div>
         <p class="stat-items">
           ${statItems(entry, weapon.Might).map(
