@@ -94,10 +94,23 @@ export function squash(text: string | null): string {
   return (text ?? '').replace(/\s+/g, ' ').trim();
 }
 
-/** The first record each list shows, from the stored documents. */
+/** A name as the screens show it: the export's character references decoded once. */
+export function shownName(stored: string): string {
+  return stored
+    .replaceAll('&quot;', '"')
+    .replaceAll('&#39;', "'")
+    .replaceAll('&lt;', '<')
+    .replaceAll('&gt;', '>')
+    .replaceAll('&amp;', '&');
+}
+
+/** The name of the first record each list shows, from the stored documents. */
 function firstOf(list: (typeof LISTS)[number]['menu'], skills: SkillsMap): string | undefined {
   const all = Object.values(skills);
-  const first = (keep: (s: (typeof all)[number]) => boolean) => all.find(keep)?.name as string;
+  const first = (keep: (s: (typeof all)[number]) => boolean) => {
+    const found = all.find(keep);
+    return found && shownName(String(found.name));
+  };
   switch (list) {
     case 'Weapons':
       return first((s) => s.Scategory === 'weapon' && !s.RefinePath);

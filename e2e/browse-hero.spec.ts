@@ -1,6 +1,7 @@
 import type { Locator } from '@playwright/test';
 import type { HeroPage as WikiHeroPage } from '../tools/sample-wiki/types.d.mts';
 import { BrowseApp, squash } from './browse-app';
+import { SCREENSHOTS, docs } from './details-screens';
 import { expect, test } from './support/fixtures';
 
 /** Opens a hero from the heroes list by its person's name. */
@@ -113,6 +114,48 @@ test('a hero lists its skills by kind, with the unlock stars from two on', async
   };
   const category = starred.skill.Scategory!.toLowerCase();
   await expect(app.screen(kinds[category] ?? 'page-passive')).toBeVisible();
+});
+
+test.describe('on a phone screen', () => {
+  test.use({ viewport: { width: 390, height: 780 }, deviceScaleFactor: 2 });
+
+  test('skill rows show the names the wiki stores escaped decoded', async ({
+    page,
+    appUrl,
+    wiki,
+    pageErrors,
+  }) => {
+    test.setTimeout(90_000);
+    const app = new BrowseApp(page);
+    await app.launch(appUrl);
+    const { apostropheName, iconAmp } = wiki.report.cases.skills;
+    expect([apostropheName, iconAmp]).toEqual(['Dusk&#39;s Edge', 'Ward &amp; Guard']);
+    const screen = await openHero(
+      app,
+      byId(wiki.data.heroPages, wiki.data.report.cases.heroes.plain.id),
+    );
+    await screen.locator('ion-segment-button[value="skills"]').click();
+    const row = (name: string) =>
+      screen.locator('ion-card ion-item').filter({ has: page.getByText(name, { exact: true }) });
+    await expect(row("Dusk's Edge")).toBeVisible();
+    await expect(row('Ward & Guard')).toHaveCount(1);
+    await expect(screen.getByText(apostropheName)).toHaveCount(0);
+    await expect(screen.getByText(iconAmp)).toHaveCount(0);
+    if (SCREENSHOTS) {
+      // Without the pointer over the tab and its focus ring.
+      await page.mouse.move(0, 0);
+      await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+      await page.waitForTimeout(500);
+      await page.screenshot({ path: docs('hero-skills.png') });
+    }
+
+    // The row opens the skill by its stored name.
+    await app.tap(row('Ward & Guard'));
+    const passive = app.screen('page-passive');
+    await expect(passive.locator('ion-title')).toHaveText('Ward & Guard');
+    await expect(passive.locator('ion-title img')).toHaveAttribute('alt', 'Ward & Guard');
+    expect(pageErrors).toEqual([]);
+  });
 });
 
 test('the images tab shows the four pictures, and the note where one is missing', async ({

@@ -101,6 +101,30 @@ test.describe('the weapon screen', () => {
     expect(pageErrors).toEqual([]);
   });
 
+  test('shows a name the wiki stores escaped decoded, in the list and on the screen', async ({
+    page,
+    appUrl,
+    wiki,
+    pageErrors,
+  }) => {
+    const stored = wiki.report.cases.skills.apostropheName;
+    expect(stored).toBe('Dusk&#39;s Edge');
+    const name = "Dusk's Edge";
+    await openLoadedApp(page, appUrl);
+    await openFromList(page, 'Weapons', 'page-weapons', name);
+    const screen = shown(page, 'page-weapon');
+
+    await expect(screen.locator('ion-title')).toHaveText(name);
+    await expect(screen.locator('.heroes-learning ion-card-title')).toHaveText(
+      `Heroes learning ${name}`,
+    );
+    const heroes = heroesLearning(wiki, stored);
+    expect(heroes.length).toBeGreaterThan(0);
+    await expect(screen.locator('.heroes-learning ion-item')).toHaveCount(heroes.length);
+    await expect(screen.getByText(stored)).toHaveCount(0);
+    expect(pageErrors).toEqual([]);
+  });
+
   test('shows the cost of an evolution and opens the evolved weapon', async ({
     page,
     appUrl,
