@@ -5,7 +5,7 @@ import type { Platform } from '../platform/types';
 import { WikiProvider } from '../wiki/wiki-provider';
 import { ImageProvider } from './image-provider';
 import { LogRecorder, MemoryStore, fakePlatform } from './test-support/fake-platform';
-import { NodeHttp } from './test-support/node-http';
+import { nodeHttpClient } from '../test/node-http-client';
 
 let wiki: SampleWiki;
 let platform: Platform;
@@ -14,7 +14,7 @@ let store: MemoryStore;
 beforeAll(async () => {
   wiki = await startSampleWiki({ port: 0 });
   store = new MemoryStore();
-  platform = fakePlatform({ store, http: new NodeHttp(), wikiBaseUrl: wiki.url });
+  platform = fakePlatform({ store, http: nodeHttpClient(), wikiBaseUrl: wiki.url });
   const importLog = {
     APP_DATAVERSION: 7,
     consoleLog: () => undefined,

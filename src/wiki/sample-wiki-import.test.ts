@@ -22,7 +22,7 @@ import { anyNameToId } from './names';
 import { SKILLS_FIELDS } from './skills-import';
 import { startDevProxy } from './test-support/dev-proxy';
 import { RecordingLog } from './test-support/import-log';
-import { nodeHttpClient } from './test-support/node-http-client';
+import { nodeHttpClient } from '../test/node-http-client';
 import { recordingHttp } from './test-support/recording-http';
 import { testPlatform } from './test-support/test-platform';
 import { WikiProvider } from './wiki-provider';
