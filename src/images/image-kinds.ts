@@ -1,17 +1,13 @@
 import type { Settings } from '../model/settings';
-import { StoreKey } from '../model/store-keys';
+import { IMAGE_URL_KEYS, StoreKey, type ImageUrlKey } from '../model/store-keys';
 
-/** The kinds whose titles are resolved to addresses, in the order their lists are built. */
-export const TITLE_KINDS = [
-  StoreKey.urlHeroes,
-  StoreKey.urlSkills,
-  StoreKey.urlPortraits,
-  StoreKey.urlAttack,
-  StoreKey.urlSpecial,
-  StoreKey.urlInjured,
-] as const;
+/**
+ * The kinds whose titles are resolved to addresses, in the order their lists are built: the
+ * six address maps that hold addresses.
+ */
+export const TITLE_KINDS = IMAGE_URL_KEYS;
 
-export type TitleKind = (typeof TITLE_KINDS)[number];
+export type TitleKind = ImageUrlKey;
 
 /** The seven address maps, in the order they are written; `urlSeals` stays empty. */
 export const URL_MAP_KEYS = [
