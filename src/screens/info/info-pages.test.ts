@@ -1,10 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { Services } from '../../app/services';
-import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory/memory-platform';
-import { ImageProvider } from '../../images/image-provider';
+import { createMemoryPlatform } from '../../platform/memory/memory-platform';
 import { Page } from '../../shell/pages';
-import { DataProvider } from '../../store/data-provider';
-import { WikiProvider } from '../../wiki/wiki-provider';
+import { testServices } from '../../test/test-services';
 import { openPage, settle } from '../browse/test-support/browse-services';
 import type { AboutPage } from './about-page';
 import './about-page';
@@ -21,16 +18,6 @@ import './legal-page';
 
 const WIKI = 'https://aurelith.wiki.test';
 
-function services(platform: MemoryPlatform): Services {
-  const data = new DataProvider(platform);
-  return {
-    platform,
-    data,
-    wiki: new WikiProvider(platform, data),
-    images: new ImageProvider(platform, data),
-  };
-}
-
 /** Text as it shows: runs of white space are one space. */
 const shown = (element: Element | null | undefined) =>
   (element?.textContent ?? '').replace(/\s+/g, ' ').trim();
@@ -46,7 +33,7 @@ const links = (page: Element) =>
 async function openAbout(options: Parameters<typeof createMemoryPlatform>[0] = {}) {
   const platform = createMemoryPlatform({ config: { wikiHomeUrl: WIKI }, ...options });
   const version = vi.spyOn(platform.shell, 'appVersion');
-  const opened = await openPage<AboutPage>(Page.About, services(platform));
+  const opened = await openPage<AboutPage>(Page.About, testServices(platform));
   return { ...opened, platform, version };
 }
 
@@ -69,7 +56,7 @@ describe('AboutPage', () => {
 
   it('asks again each time it is created', async () => {
     const { platform, version } = await openAbout({ device: true });
-    await openPage<AboutPage>(Page.About, services(platform));
+    await openPage<AboutPage>(Page.About, testServices(platform));
     expect(version).toHaveBeenCalledTimes(2);
   });
 
@@ -119,7 +106,7 @@ describe('AboutPage', () => {
 
 describe('LegalPage', () => {
   it('shows the source, licence and non-affiliation paragraphs under a back button', async () => {
-    const { page } = await openPage<LegalPage>(Page.Legal, services(createMemoryPlatform()));
+    const { page } = await openPage<LegalPage>(Page.Legal, testServices(createMemoryPlatform()));
     await settle(page);
     expect(shown(page.querySelector('ion-title'))).toBe('Legal informations');
     expect(page.querySelector('ion-back-button')).not.toBeNull();

@@ -1,30 +1,18 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { Services } from '../../app/services';
-import { ImageProvider } from '../../images/image-provider';
 import { imageFileName } from '../../images/safe-file-name';
 import { defaultSettings, makeSettings, type Settings } from '../../model/settings';
 import { createMemoryPlatform } from '../../platform/memory/memory-platform';
-import type { Platform } from '../../platform/types';
 import { Page } from '../../shell/pages';
 import { DataProvider } from '../../store/data-provider';
 import { fixtureDocuments } from '../../test/fixtures/documents';
 import { fixtureHeroes } from '../../test/fixtures/heroes';
 import { fixtureImageUrl } from '../../test/fixtures/image-urls';
-import { WikiProvider } from '../../wiki/wiki-provider';
+import { testServices } from '../../test/test-services';
 import { openPage, settle } from '../browse/test-support/browse-services';
 import type { SettingsPage } from './settings-page';
 import './settings-page';
 
 const hero = Object.values(fixtureHeroes())[0];
-
-function servicesOn(platform: Platform, data: DataProvider): Services {
-  return {
-    platform,
-    data,
-    wiki: new WikiProvider(platform, data),
-    images: new ImageProvider(platform, data),
-  };
-}
 
 /** A loaded store on the device, with the given settings stored and the hero's icon downloaded. */
 async function openSettings(settings: Settings = structuredClone(defaultSettings) as Settings) {
@@ -36,7 +24,7 @@ async function openSettings(settings: Settings = structuredClone(defaultSettings
   const data = new DataProvider(platform);
   await data.loadAllFromStorage();
   await data.whenLoaded();
-  const opened = await openPage<SettingsPage>(Page.Settings, servicesOn(platform, data));
+  const opened = await openPage<SettingsPage>(Page.Settings, testServices(platform, data));
   return { ...opened, platform, data };
 }
 
@@ -202,7 +190,7 @@ describe('SettingsPage', () => {
     const platform = createMemoryPlatform({ device: true, documents: fixtureDocuments() });
     const data = new DataProvider(platform);
     data.isDebug = false;
-    await openPage<SettingsPage>(Page.Settings, servicesOn(platform, data));
+    await openPage<SettingsPage>(Page.Settings, testServices(platform, data));
     const lines = platform.log.lines.filter((line) => line.values[0] === 'SETTINGS : ');
     expect(lines).toEqual([
       { stream: 'log', values: ['SETTINGS : ', defaultSettings] },

@@ -1,5 +1,4 @@
 import type { Services } from '../../../app/services';
-import { ImageProvider } from '../../../images/image-provider';
 import type { Hero } from '../../../model/hero';
 import { noDeviceSettings } from '../../../model/settings';
 import type { Skill } from '../../../model/skill';
@@ -10,7 +9,7 @@ import {
 import { Navigator, type NavElement } from '../../../shell/navigator';
 import type { NavParams, PageTag } from '../../../shell/pages';
 import { DataProvider } from '../../../store/data-provider';
-import { WikiProvider } from '../../../wiki/wiki-provider';
+import { testServices } from '../../../test/test-services';
 import type { BasePage } from '../base-page';
 
 export interface BrowseFixture {
@@ -45,13 +44,7 @@ export async function loadedServices(
   const data = new DataProvider(platform);
   await data.loadAllFromStorage();
   await data.whenLoaded();
-  const services: Services = {
-    platform,
-    data,
-    wiki: new WikiProvider(platform, data),
-    images: new ImageProvider(platform, data),
-  };
-  return { services, platform, data };
+  return { services: testServices(platform, data), platform, data };
 }
 
 /** A navigation stack that records what was pushed. */
