@@ -1,53 +1,17 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { RELEASE } from '../app/release';
-import type { Services } from '../app/services';
-import { ImageProvider } from '../images/image-provider';
 import { noDeviceSettings } from '../model/settings';
 import {
   createMemoryPlatform,
   type MemoryPlatformOptions,
 } from '../platform/memory/memory-platform';
-import { heroRecord, skillRecord } from '../screens/browse/test-support/records';
-import { DataProvider } from '../store/data-provider';
-import { WikiProvider } from '../wiki/wiki-provider';
+import { fixtureDocuments } from '../test/fixtures/documents';
+import { testServices } from '../test/test-services';
 import { AppRoot } from './app-root';
-import { Navigator, type NavElement } from './navigator';
+import { Navigator } from './navigator';
+import { CallRecordingNav } from './test-support/call-recording-nav';
 
-class RecordingNav implements NavElement {
-  readonly calls: string[] = [];
-  async push(page: string) {
-    this.calls.push('push ' + page);
-    return true;
-  }
-  async pop() {
-    this.calls.push('pop');
-    return true;
-  }
-  async setRoot(page: string, props?: { navParams?: object }) {
-    this.calls.push('setRoot ' + page + ' ' + JSON.stringify(props?.navParams ?? {}));
-    return true;
-  }
-  async insert(index: number, page: string) {
-    this.calls.push('insert ' + index + ' ' + page);
-    return true;
-  }
-  async getLength() {
-    return 1;
-  }
-}
-
-const completeData = {
-  settings: noDeviceSettings,
-  dataVersion: 7,
-  heroes: { XylaTestUnit: heroRecord() },
-  skills: { 'Iron Sword': skillRecord('Iron Sword') },
-  urlHeroes: {},
-  urlSkills: {},
-  urlPortraits: {},
-  urlAttack: {},
-  urlSpecial: {},
-  urlInjured: {},
-};
+const completeData = fixtureDocuments({ settings: noDeviceSettings });
 
 const flush = async () => {
   for (let i = 0; i < 4; i++) await new Promise((resolve) => setTimeout(resolve, 0));
@@ -55,17 +19,11 @@ const flush = async () => {
 
 function mountRoot(options: MemoryPlatformOptions = {}) {
   const platform = createMemoryPlatform(options);
-  const data = new DataProvider(platform);
-  const services: Services = {
-    platform,
-    data,
-    wiki: new WikiProvider(platform, data),
-    images: new ImageProvider(platform, data),
-  };
+  const services = testServices(platform);
   const root = document.createElement('app-root');
   root.services = services;
   document.body.append(root);
-  return { root, platform, data };
+  return { root, platform, data: services.data };
 }
 
 /**
@@ -80,6 +38,18 @@ async function recordMenuClosing(root: AppRoot): Promise<{ closed: number }> {
   const menu = root.querySelector('ion-menu') as HTMLElement;
   Object.defineProperty(menu, 'close', { value: async () => (counter.closed += 1) });
   return counter;
+}
+
+/** A root over a loaded store, with a recording navigation stack and menu. */
+async function mountLoadedRoot() {
+  const { root, data } = mountRoot({ documents: completeData });
+  await data.loadAllFromStorage();
+  await data.whenLoaded();
+  await root.updateComplete;
+  const nav = new CallRecordingNav();
+  root.nav = new Navigator(nav);
+  const menu = await recordMenuClosing(root);
+  return { root, nav, menu };
 }
 
 afterEach(() => {
@@ -204,13 +174,7 @@ describe('AppRoot side menu', () => {
     ['About', ['setRoot page-about {}', 'insert 0 page-home']],
     ['Home', ['setRoot page-home {}']],
   ])('a tap on %s closes the menu and opens its screen by the rules', async (title, calls) => {
-    const { root, data } = mountRoot({ documents: completeData });
-    await data.loadAllFromStorage();
-    await data.whenLoaded();
-    await root.updateComplete;
-    const nav = new RecordingNav();
-    root.nav = new Navigator(nav);
-    const menu = await recordMenuClosing(root);
+    const { root, nav, menu } = await mountLoadedRoot();
     (root.querySelector(`ion-item[data-menu="${title}"]`) as HTMLElement).click();
     await flush();
     expect(menu.closed).toBe(1);
@@ -218,13 +182,7 @@ describe('AppRoot side menu', () => {
   });
 
   it('the search button pushes the search screen over whatever is shown', async () => {
-    const { root, data } = mountRoot({ documents: completeData });
-    await data.loadAllFromStorage();
-    await data.whenLoaded();
-    await root.updateComplete;
-    const nav = new RecordingNav();
-    root.nav = new Navigator(nav);
-    const menu = await recordMenuClosing(root);
+    const { root, nav, menu } = await mountLoadedRoot();
     searchButton(root).click();
     await flush();
     expect(menu.closed).toBe(1);

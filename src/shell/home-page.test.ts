@@ -1,40 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { Services } from '../app/services';
-import { ImageProvider } from '../images/image-provider';
 import { noDeviceSettings } from '../model/settings';
 import type { Skill } from '../model/skill';
 import { createMemoryPlatform } from '../platform/memory/memory-platform';
 import { heroRecord, skillRecord } from '../screens/browse/test-support/records';
-import { DataProvider } from '../store/data-provider';
-import { WikiProvider } from '../wiki/wiki-provider';
+import { testServices } from '../test/test-services';
 import { DownloadFailureGate } from './download-failure';
 import { HomePage } from './home-page';
-import { Navigator, type NavElement } from './navigator';
+import { Navigator } from './navigator';
 import { Page } from './pages';
-
-/** A navigation stack that records every operation. */
-class RecordingNav implements NavElement {
-  readonly calls: string[] = [];
-  async push(page: string) {
-    this.calls.push('push ' + page);
-    return true;
-  }
-  async pop() {
-    this.calls.push('pop');
-    return true;
-  }
-  async setRoot(page: string, props?: { navParams?: object }) {
-    this.calls.push('setRoot ' + page + ' ' + JSON.stringify(props?.navParams ?? {}));
-    return true;
-  }
-  async insert(index: number, page: string) {
-    this.calls.push('insert ' + index + ' ' + page);
-    return true;
-  }
-  async getLength() {
-    return 1;
-  }
-}
+import { CallRecordingNav } from './test-support/call-recording-nav';
 
 const skills: Skill[] = [
   skillRecord('Iron Sword'),
@@ -83,14 +57,9 @@ const settle = async (page: HomePage) => {
 
 function openHome(documents: Record<string, unknown>, gate?: DownloadFailureGate) {
   const platform = createMemoryPlatform({ documents });
-  const data = new DataProvider(platform);
-  const services: Services = {
-    platform,
-    data,
-    wiki: new WikiProvider(platform, data),
-    images: new ImageProvider(platform, data),
-  };
-  const nav = new RecordingNav();
+  const services = testServices(platform);
+  const { data } = services;
+  const nav = new CallRecordingNav();
   const page = document.createElement('page-home');
   page.services = services;
   page.navCtrl = new Navigator(nav);
