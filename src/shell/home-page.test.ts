@@ -3,6 +3,7 @@ import { noDeviceSettings } from '../model/settings';
 import type { Skill } from '../model/skill';
 import { createMemoryPlatform } from '../platform/memory/memory-platform';
 import { heroRecord, skillRecord } from '../screens/browse/test-support/records';
+import { emptyImageUrls } from '../test/fixtures/image-urls';
 import { testServices } from '../test/test-services';
 import { DownloadFailureGate } from './download-failure';
 import { HomePage } from './home-page';
@@ -40,12 +41,7 @@ const completeData = {
     OrmTestUnit: heroRecord({ name: 'OrmTestUnit' }),
   },
   skills: Object.fromEntries(skills.map((skill) => [skill.WikiName, skill])),
-  urlHeroes: {},
-  urlSkills: {},
-  urlPortraits: {},
-  urlAttack: {},
-  urlSpecial: {},
-  urlInjured: {},
+  ...emptyImageUrls(),
 };
 
 const settle = async (page: HomePage) => {

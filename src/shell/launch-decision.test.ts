@@ -4,6 +4,7 @@ import { DATA_KEYS } from '../model/store-keys';
 import { createMemoryPlatform } from '../platform/memory/memory-platform';
 import { heroRecord, skillRecord } from '../screens/browse/test-support/records';
 import { DataProvider } from '../store/data-provider';
+import { emptyImageUrls } from '../test/fixtures/image-urls';
 import { decideLaunch } from './launch-decision';
 
 const MARK = 'homeConstructor';
@@ -12,12 +13,7 @@ const completeData: Record<string, unknown> = {
   dataVersion: 7,
   heroes: { XylaTestUnit: heroRecord() },
   skills: { 'Iron Sword': skillRecord('Iron Sword') },
-  urlHeroes: {},
-  urlSkills: {},
-  urlPortraits: {},
-  urlAttack: {},
-  urlSpecial: {},
-  urlInjured: {},
+  ...emptyImageUrls(),
 };
 
 function setUp(

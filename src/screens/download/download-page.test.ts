@@ -1,16 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { defaultSettings, makeSettings } from '../../model/settings';
+import { emptyImageUrls } from '../../test/fixtures/image-urls';
 import { DownloadPage } from './download-page';
 import { Slot, SlotState, imageSlotFlags, type ResolvedImageMaps } from './progress-model';
 
-const empty: ResolvedImageMaps = {
-  urlHeroes: {},
-  urlSkills: {},
-  urlPortraits: {},
-  urlAttack: {},
-  urlSpecial: {},
-  urlInjured: {},
-};
+const empty: ResolvedImageMaps = emptyImageUrls();
 
 /** The screen without its refresh: it is never shown, so only its rows are drawn. */
 async function drawnScreen(): Promise<DownloadPage> {
