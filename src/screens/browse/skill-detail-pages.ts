@@ -1,13 +1,10 @@
 import { html, nothing, type TemplateResult } from 'lit';
-import { customElement, state } from 'lit/decorators.js';
-import type { Hero } from '../../model/hero';
+import { customElement } from 'lit/decorators.js';
 import type { Skill } from '../../model/skill';
-import type { HeroLearning } from '../../store/data-provider';
 import { Page } from '../../shell/pages';
-import { ElementPage } from './base-page';
-import { detailHeader, summaryList } from './detail-parts';
-import { heroesLearningCard } from './heroes-learning';
+import { summaryList } from './detail-parts';
 import { bestUrl, type BestUrls } from './picture';
+import { SkillPage } from './skill-page';
 import { hasDescription, summaryItems, type SummaryItem } from './skill-summary';
 import './browse.css';
 import './skill-details.css';
@@ -37,43 +34,14 @@ export const SKILL_DETAILS = {
  * One skill that is not a weapon: its key figures, description and the heroes that learn it.
  * The members differ only by their entry in `SKILL_DETAILS`.
  */
-abstract class SkillDetailPage extends ElementPage<Skill> {
+abstract class SkillDetailPage extends SkillPage {
   protected abstract readonly kind: SkillDetailKind;
 
-  /** The heroes that learn the skill, in the store's order; unset until the store answers. */
-  @state() heroes?: HeroLearning[];
-  imgUrls?: BestUrls;
-
-  protected override created(): void {
-    this.imgUrls = this.services.data.getBestUrls();
-    void this.load();
+  protected override titleIcon(skill: Skill): string | undefined {
+    return this.kind.titleIcon(skill, this.imgUrls);
   }
 
-  private async load(): Promise<void> {
-    const { data } = this.services;
-    try {
-      const skill = await data.getSkill(this.name);
-      if (!skill) return;
-      this.setElement(skill);
-      this.heroes = await data.getHeroesLearning(skill);
-    } catch (error) {
-      // A skill the store cannot give shows only the bar.
-      data.consoleError(error);
-    }
-  }
-
-  heroTapped(name: string): void {
-    this.elementTapped(undefined, name, Page.Hero);
-  }
-
-  protected override render(): TemplateResult {
-    const skill = this.element;
-    return html`${detailHeader(
-        skill && { icon: this.kind.titleIcon(skill, this.imgUrls), name: skill.name },
-      )} <ion-content>${skill ? this.content(skill) : nothing}</ion-content>`;
-  }
-
-  private content(skill: Skill): TemplateResult {
+  protected override content(skill: Skill): TemplateResult {
     return html`<ion-card class="summary">
         <ion-card-content>
           ${summaryList(summaryItems(skill, [this.kind.firstItem(skill)]))}
@@ -84,12 +52,7 @@ abstract class SkillDetailPage extends ElementPage<Skill> {
           }
         </ion-card-content>
       </ion-card>
-      ${heroesLearningCard({
-        skillName: skill.name,
-        heroes: this.heroes,
-        imgUrls: this.imgUrls,
-        heroTapped: (hero: Hero) => this.heroTapped(hero.name),
-      })}`;
+      ${this.heroesCard(skill)}`;
   }
 }
 

@@ -1,16 +1,13 @@
 import { html, nothing, type TemplateResult } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
-import type { Hero } from '../../model/hero';
 import type { Evolution, Skill } from '../../model/skill';
-import type { HeroLearning } from '../../store/data-provider';
 import { Page } from '../../shell/pages';
-import { ElementPage } from './base-page';
 import { costColumns, evolutionColumns, shownAmount } from './cost-columns';
-import { costRow, detailHeader, summaryList } from './detail-parts';
+import { costRow, summaryList } from './detail-parts';
 import { displayName } from './display-name';
-import { heroesLearningCard } from './heroes-learning';
-import { bestUrl, picture, type BestUrls } from './picture';
+import { bestUrl, picture } from './picture';
 import { refinementEntries, statItems, type RefinementEntry } from './refinements';
+import { SkillPage } from './skill-page';
 import { hasDescription, summaryItems } from './skill-summary';
 import './browse.css';
 import './skill-details.css';
@@ -20,41 +17,22 @@ import './skill-details.css';
  * into with the cost, and its refinements with their bonuses, effects and costs.
  */
 @customElement(Page.Weapon)
-export class WeaponPage extends ElementPage<Skill> {
-  /** The heroes that learn the weapon, in the store's order; unset until the store answers. */
-  @state() heroes?: HeroLearning[];
+export class WeaponPage extends SkillPage {
   /** The weapon the evolution leads to, when the store knows it. */
   @state() evolutionWeapon?: Skill;
   /** The refinements in display order, when the weapon has upgrades. */
   upgradesList?: RefinementEntry[];
-  imgUrls?: BestUrls;
 
-  protected override created(): void {
-    this.imgUrls = this.services.data.getBestUrls();
-    void this.load();
+  // Built before the record is set, so that the refinements show with the rest.
+  protected override prepare(weapon: Skill): void {
+    this.upgradesList = weapon.upgrades ? refinementEntries(weapon.upgrades) : undefined;
   }
 
-  private async load(): Promise<void> {
-    const { data } = this.services;
-    try {
-      const weapon = await data.getSkill(this.name);
-      if (!weapon) return;
-      // Built before the record is set, so that the refinements show with the rest.
-      this.upgradesList = weapon.upgrades ? refinementEntries(weapon.upgrades) : undefined;
-      this.setElement(weapon);
-      this.heroes = await data.getHeroesLearning(weapon);
-      const into = weapon.evolution?.into;
-      if (into !== undefined && into !== null) {
-        this.evolutionWeapon = await data.getSkill(String(into));
-      }
-    } catch (error) {
-      // A weapon the store cannot give shows only the bar.
-      data.consoleError(error);
+  protected override async loadMore(weapon: Skill): Promise<void> {
+    const into = weapon.evolution?.into;
+    if (into !== undefined && into !== null) {
+      this.evolutionWeapon = await this.services.data.getSkill(String(into));
     }
-  }
-
-  heroTapped(name: string): void {
-    this.elementTapped(undefined, name, Page.Hero);
   }
 
   weaponTapped(key: string): void {
@@ -67,21 +45,12 @@ export class WeaponPage extends ElementPage<Skill> {
 
   private readonly localImage = (key: string): string | undefined => this.localImg(key);
 
-  protected override render(): TemplateResult {
-    const weapon = this.element;
-    return html`${detailHeader(
-        weapon && { icon: bestUrl(this.imgUrls, weapon.Icon), name: weapon.name },
-      )} <ion-content>${weapon ? this.content(weapon) : nothing}</ion-content>`;
+  protected override titleIcon(weapon: Skill): string | undefined {
+    return bestUrl(this.imgUrls, weapon.Icon);
   }
 
-  private content(weapon: Skill): TemplateResult {
-    return html`${this.summaryCard(weapon)}
-    ${heroesLearningCard({
-      skillName: weapon.name,
-      heroes: this.heroes,
-      imgUrls: this.imgUrls,
-      heroTapped: (hero: Hero) => this.heroTapped(hero.name),
-    })}
+  protected override content(weapon: Skill): TemplateResult {
+    return html`${this.summaryCard(weapon)} ${this.heroesCard(weapon)}
     ${weapon.evolution ? this.evolutionCard(weapon.evolution) : nothing}
     ${weapon.upgrades ? this.refinementsCard(weapon, this.upgradesList ?? []) : nothing}`;
   }
