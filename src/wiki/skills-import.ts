@@ -1,5 +1,13 @@
 import type { ExportValue } from '../model/hero';
-import type { Evolution, SealCosts, Skill, SkillsMap, UpgradePath, Upgrades } from '../model/skill';
+import {
+  makeSkill,
+  type Evolution,
+  type SealCosts,
+  type Skill,
+  type SkillsMap,
+  type UpgradePath,
+  type Upgrades,
+} from '../model/skill';
 import type { CargoRow } from './cargo-export';
 import type { CargoField } from './cargo-query';
 import { member, textOf } from './export-values';
@@ -125,37 +133,30 @@ function upgradesOf(rows: Map<string, CargoRow>, skills: Map<string, WorkingSkil
 function recordOf(skill: WorkingSkill, skills: Map<string, WorkingSkill>): Skill {
   const { row, wikiName } = skill;
   const description = textOf(row.Description);
-  const record: Skill = {
-    type: wikiName,
-    prettyName: wikiName,
-    GroupName: member(row, 'GroupName'),
-    name: member(row, 'Name'),
-    WikiName: wikiName,
-    Scategory: member(row, 'Scategory'),
-    UseRange: member(row, 'UseRange'),
-    Icon: iconOf(row),
-    RefinePath: member(row, 'RefinePath'),
-    Description: description === undefined ? null : stripLinks(description),
-    Required: member(row, 'Required'),
-    Exclusive: member(row, 'Exclusive'),
-    SP: member(row, 'SP'),
-    CanUseMove: member(row, 'CanUseMove'),
-    CanUseWeapon: member(row, 'CanUseWeapon'),
-    Might: member(row, 'Might'),
-    Cooldown: member(row, 'Cooldown'),
-    WeaponEffectiveness: member(row, 'WeaponEffectiveness'),
-    SkillBuildCost: member(row, 'SkillBuildCost'),
-  };
-  if (skill.evolution !== undefined) {
-    record.evolution = evolutionOf(skill.evolution);
-  }
-  if (skill.upgrades !== undefined) {
-    record.upgrades = upgradesOf(skill.upgrades, skills);
-  }
-  if (skill.sealCosts !== undefined) {
-    record.sealCosts = { ...skill.sealCosts } as unknown as SealCosts;
-  }
-  return record;
+  return makeSkill(
+    wikiName,
+    wikiName,
+    member(row, 'GroupName'),
+    member(row, 'Name'),
+    wikiName,
+    member(row, 'Scategory'),
+    member(row, 'UseRange'),
+    iconOf(row),
+    member(row, 'RefinePath'),
+    description === undefined ? null : stripLinks(description),
+    member(row, 'Required'),
+    member(row, 'Exclusive'),
+    member(row, 'SP'),
+    member(row, 'CanUseMove'),
+    member(row, 'CanUseWeapon'),
+    member(row, 'Might'),
+    member(row, 'Cooldown'),
+    member(row, 'WeaponEffectiveness'),
+    member(row, 'SkillBuildCost'),
+    skill.evolution === undefined ? undefined : evolutionOf(skill.evolution),
+    skill.upgrades === undefined ? undefined : upgradesOf(skill.upgrades, skills),
+    skill.sealCosts === undefined ? undefined : ({ ...skill.sealCosts } as unknown as SealCosts),
+  );
 }
 
 /**
