@@ -1,0 +1,199 @@
+// Figures 5 and 6: the heroes list, from the tap on the home card to the first rows shown, the
+// row elements in the DOM, and the longest main-thread task while scrolling to the end; then the
+// hero screen, from the tap on a row to its stats shown (p95 of 20 taps a run).
+import { installMarks, timeClickUntil } from '../lib/in-page.mjs';
+import { quantile } from '../lib/stats.mjs';
+
+const TAPS = 20;
+const ROWS = 'page-heroes lit-virtualizer > ion-item';
+
+async function openHome(bench) {
+  const page = await bench.warmContext.newPage();
+  await page.addInitScript(installMarks, ['homeCounts']);
+  await page.goto(bench.urls.browser);
+  await page.waitForFunction(() => window.__bench.marks.homeCounts !== undefined);
+  await page.waitForFunction(() => document.querySelector('app-root')?.services.data.loaded);
+  return page;
+}
+
+async function timedClick(page, selector, click) {
+  await page.evaluate(timeClickUntil, { selector, timeoutMs: 10_000 });
+  await click();
+  return page.evaluate(() => window.__benchPending);
+}
+
+/** Runs in the page: scrolls the list to its end, a step a frame; counts the rows on the way. */
+async function scrollToEnd(step) {
+  const content = document.querySelector('page-heroes ion-content');
+  const scroller = await content.getScrollElement();
+  const rows = () => document.querySelectorAll('page-heroes lit-virtualizer > ion-item').length;
+  let maxRows = rows();
+  let atEnd = 0;
+  let frames = 0;
+  const started = performance.now();
+  await new Promise((resolve) => {
+    const frame = () => {
+      frames += 1;
+      maxRows = Math.max(maxRows, rows());
+      const end = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+      atEnd = end ? atEnd + 1 : 0;
+      if (atEnd >= 10) {
+        resolve();
+        return;
+      }
+      scroller.scrollTop += step;
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+  return {
+    maxRows,
+    frames,
+    ms: performance.now() - started,
+    scrollHeight: scroller.scrollHeight,
+    lastRow: document.querySelector('page-heroes lit-virtualizer > ion-item:last-of-type h2')
+      ?.textContent,
+  };
+}
+
+/**
+ * The longest task of the renderers' main threads in a trace, in milliseconds, with what took
+ * the most time inside it.
+ */
+function longestTask(trace) {
+  const events = JSON.parse(trace.toString()).traceEvents;
+  const mainThreads = new Set(
+    events
+      .filter((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain')
+      .map((event) => `${event.pid}:${event.tid}`),
+  );
+  const onMain = (event) => event.ph === 'X' && mainThreads.has(`${event.pid}:${event.tid}`);
+  const isTask = (event) =>
+    event.name === 'RunTask' || event.name === 'ThreadControllerImpl::RunTask';
+  let longest;
+  for (const event of events) {
+    if (onMain(event) && isTask(event) && (longest === undefined || event.dur > longest.dur)) {
+      longest = event;
+    }
+  }
+  if (longest === undefined) return { ms: 0, inside: '' };
+  const inside = new Map();
+  for (const event of events) {
+    if (
+      onMain(event) &&
+      !isTask(event) &&
+      event.pid === longest.pid &&
+      event.tid === longest.tid &&
+      event.ts >= longest.ts &&
+      event.ts + (event.dur ?? 0) <= longest.ts + longest.dur
+    ) {
+      inside.set(event.name, (inside.get(event.name) ?? 0) + (event.dur ?? 0) / 1000);
+    }
+  }
+  const top = [...inside].sort((a, b) => b[1] - a[1]).slice(0, 4);
+  return {
+    ms: longest.dur / 1000,
+    inside: top.map(([name, ms]) => `${name} ${ms.toFixed(1)} ms`).join(', '),
+  };
+}
+
+/** Taps a row in the middle of the list's window; answers the time to the hero's stats. */
+async function tapRow(page, fraction) {
+  await page.evaluate(async (fraction) => {
+    const scroller = await document.querySelector('page-heroes ion-content').getScrollElement();
+    scroller.scrollTop = fraction * (scroller.scrollHeight - scroller.clientHeight);
+    await window.__bench.afterPaint();
+    await window.__bench.afterPaint();
+  }, fraction);
+  const viewport = page.viewportSize();
+  const ms = await timedClick(page, 'page-hero ion-content ion-card', () =>
+    page.mouse.click(viewport.width / 2, viewport.height / 2),
+  );
+  await page.waitForFunction(() => {
+    const hero = document.querySelector('page-hero');
+    return hero !== null && !hero.classList.contains('ion-page-invisible');
+  });
+  await page.locator('page-hero ion-back-button').click();
+  await page.waitForFunction(() => document.querySelector('page-hero') === null);
+  return ms;
+}
+
+export async function heroesList(bench) {
+  const opens = [];
+  const rows = [];
+  const tasks = [];
+  const taps = [];
+  for (let run = 1; run <= bench.runs; run++) {
+    const page = await openHome(bench);
+    const stopProfile = run === 1 ? await bench.profile(page, 'heroes-list') : async () => {};
+    opens.push(
+      await timedClick(page, ROWS, () =>
+        page.locator('page-home ion-card[data-card="Heroes"]').click(),
+      ),
+    );
+    // The list's window is settled before scrolling: the first rows measured, the transition over.
+    await page.waitForFunction(() => {
+      const list = document.querySelector('page-heroes');
+      return (
+        list !== null &&
+        !list.classList.contains('ion-page-invisible') &&
+        document.querySelector('page-home') !== null
+      );
+    });
+    await page.waitForTimeout(500);
+    await bench.browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline'] });
+    const scroll = await page.evaluate(scrollToEnd, 400);
+    const trace = await bench.browser.stopTracing();
+    const task = longestTask(trace);
+    tasks.push(task.ms);
+    rows.push(scroll.maxRows);
+    await stopProfile();
+
+    const times = [];
+    for (let tap = 0; tap < TAPS; tap++) times.push(await tapRow(page, tap / (TAPS - 1)));
+    taps.push(quantile(times, 0.95));
+    await page.close();
+    bench.log(
+      `  run ${run}: first rows ${opens.at(-1).toFixed(0)} ms, at most ${scroll.maxRows} rows over ` +
+        `${scroll.frames} frames (${scroll.ms.toFixed(0)} ms, ${scroll.scrollHeight} px, last "${scroll.lastRow}"), ` +
+        `longest task ${task.ms.toFixed(1)} ms (${task.inside}); hero taps p95 ${taps.at(-1).toFixed(0)} ms, ` +
+        `max ${Math.max(...times).toFixed(0)} ms`,
+    );
+  }
+  return [
+    {
+      id: '5a',
+      title: 'Heroes list: tap on the home card to the first rows shown',
+      unit: 'ms',
+      values: opens,
+      budget: '≤ 150 ms',
+      holds: (value) => value <= 150,
+    },
+    {
+      id: '5b',
+      title: 'Heroes list: row elements in the DOM (most while scrolling to the end)',
+      unit: 'count',
+      values: rows,
+      judge: 'max',
+      budget: '≤ 60',
+      holds: (value) => value <= 60,
+    },
+    {
+      id: '5c',
+      title: 'Heroes list: longest main-thread task while scrolling to the end',
+      unit: 'ms',
+      values: tasks,
+      judge: 'max',
+      budget: 'no task over 50 ms',
+      holds: (value) => value <= 50,
+    },
+    {
+      id: '6',
+      title: `Hero screen: tap on a row to the stats shown, p95 of ${TAPS} taps`,
+      unit: 'ms',
+      values: taps,
+      budget: 'p95 ≤ 100 ms',
+      holds: (value) => value <= 100,
+    },
+  ];
+}
