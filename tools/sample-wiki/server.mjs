@@ -164,6 +164,8 @@ export async function startSampleWiki(options = {}) {
     const q = raw.indexOf('?');
     const path = q < 0 ? raw : raw.slice(0, q);
     const query = new URLSearchParams(q < 0 ? '' : raw.slice(q + 1));
+    const own = options.override?.({ method: req.method ?? 'GET', path, query, baseUrl });
+    if (own !== undefined) return own;
     if (path === '/index.php')
       return pageAnswer(phpParams(query).get('title') ?? 'Main_Page', query, false);
     if (path === '/api.php') return apiAnswer(data, query, baseUrl);

@@ -211,12 +211,31 @@ export interface Faults {
   imageHang?: number;
 }
 
+/** A request as an `override` sees it. */
+export interface WikiRequest {
+  method: string;
+  /** The path, still percent-encoded, without the query. */
+  path: string;
+  query: URLSearchParams;
+  /** The wiki's own address: "http://127.0.0.1:PORT". */
+  baseUrl: string;
+}
+
+/** An answer of the wiki; the fault switches still apply to it. */
+export interface WikiAnswer {
+  status: number;
+  headers: Record<string, string>;
+  body: string | Buffer;
+}
+
 export interface SampleWikiOptions extends GenerateOptions {
   /** 0 (the default) takes a free port. */
   port?: number;
   faults?: Faults;
   /** Data generated before, to serve instead of generating again. */
   data?: SampleWikiData;
+  /** Answers a request in place of the wiki (a data set's own answers); undefined leaves it to the wiki. */
+  override?: (request: WikiRequest) => WikiAnswer | 'hang' | undefined;
 }
 
 export interface SampleWiki {
