@@ -42,4 +42,14 @@ describe('parseImages', () => {
   ])('gives no entry for %s', (_, answer) => {
     expect(parseImages(answer)).toEqual({});
   });
+
+  it.each([
+    'javascript:alert(1)',
+    'data:image/png;base64,AAAA',
+    '/images/a/ab/A.png',
+    'file:///etc/passwd',
+  ])('gives no entry for the address %s: no image file to download or show', (url) => {
+    const answer = { query: { pages: { '1': { title: 'File:A.png', imageinfo: [{ url }] } } } };
+    expect(parseImages(answer)).toEqual({});
+  });
 });

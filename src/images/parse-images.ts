@@ -5,9 +5,23 @@ function isObject(value: unknown): value is Record<string, unknown> {
 }
 
 /**
+ * Whether an address names a file that can be downloaded and shown as a picture: an absolute
+ * http or https address. A `javascript:` or `data:` address from the wiki is no image file.
+ */
+function isFileAddress(address: string): boolean {
+  try {
+    const { protocol } = new URL(address);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+/**
  * From one answer of the image information query to a map from title to file address. Missing
- * files and rejected titles carry no `imageinfo` and give no entry. The first "&" of a title
- * becomes "%26", the form in which the records name such files.
+ * files and rejected titles carry no `imageinfo` and give no entry, nor does an address that is
+ * no http or https address. The first "&" of a title becomes "%26", the form in which the
+ * records name such files.
  */
 export function parseImages(answer: unknown): ImageUrlMap {
   const map: ImageUrlMap = {};
@@ -17,7 +31,7 @@ export function parseImages(answer: unknown): ImageUrlMap {
       continue;
     }
     const info: unknown = page.imageinfo[0];
-    if (!isObject(info) || typeof info.url !== 'string') continue;
+    if (!isObject(info) || typeof info.url !== 'string' || !isFileAddress(info.url)) continue;
     map[page.title.replace('&', '%26')] = info.url;
   }
   return map;

@@ -199,8 +199,12 @@ describe('ImageProvider.parseImages', () => {
   it('is the answer parser', () => {
     expect(
       ImageProvider.parseImages({
-        query: { pages: { '3': { title: 'File:A & B.png', imageinfo: [{ url: 'u' }] } } },
+        query: {
+          pages: {
+            '3': { title: 'File:A & B.png', imageinfo: [{ url: 'https://img.test/a.png' }] },
+          },
+        },
       }),
-    ).toEqual({ 'File:A %26 B.png': 'u' });
+    ).toEqual({ 'File:A %26 B.png': 'https://img.test/a.png' });
   });
 });
