@@ -226,17 +226,23 @@ describe('RefreshRun', () => {
     expect(r.events).not.toContain('load');
   });
 
-  it('fails when allData cannot be stored at the end', async () => {
+  it('only logs a failed write of allData (nothing reads it), and succeeds', async () => {
     const r = startRun(noDeviceSettings);
     r.services.store.set = async (key, value) => {
       r.events.push(`set ${key}=${String(value)}`);
-      if (value === true) throw new Error('Quota exceeded');
+      throw new Error('Quota exceeded');
     };
     r.imports.resolve(undefined);
     r.locate.resolve(addresses);
     r.download.resolve();
     await r.done;
-    expect(r.ends).toEqual(['failed Quota exceeded']);
+    expect(r.ends).toEqual(['succeeded']);
+    expect(r.events.slice(-4)).toEqual([
+      'set allData=true',
+      'error Could not save allData to storage : Error: Quota exceeded',
+      'load',
+      'succeeded',
+    ]);
   });
 });
 

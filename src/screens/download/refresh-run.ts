@@ -60,8 +60,8 @@ export class RefreshRun {
   }
 
   async refreshAll(flags: Parameters<ProgressModel['start']>[0]): Promise<void> {
-    const { store, wiki, images } = this.services;
-    this.writeAllData(false);
+    const { wiki, images } = this.services;
+    void this.writeAllData(false);
     this.model.start(flags);
     try {
       await wiki.refreshAllData(
@@ -78,11 +78,11 @@ export class RefreshRun {
       ) as DownloadProgressActions;
       await images.downloadImages(...progress);
       if (this.finished) return;
-      await store.set(StoreKey.allData, true);
+      await this.writeAllData(true);
     } catch (failure) {
       if (this.finished) return;
       this.finished = true;
-      this.writeAllData(false);
+      void this.writeAllData(false);
       this.reload();
       this.end.failed(failureMessage(failure));
       return;
@@ -93,15 +93,22 @@ export class RefreshRun {
     this.end.succeeded();
   }
 
-  private writeAllData(value: boolean): void {
-    this.services.store
+  /** No part of the app reads `allData`: a write that fails changes nothing else, and is only logged. */
+  private writeAllData(value: boolean): Promise<void> {
+    return this.services.store
       .set(StoreKey.allData, value)
-      .catch((error: unknown) => this.services.data.consoleError(error));
+      .catch((error: unknown) =>
+        this.services.data.consoleError(
+          'Could not save ' + StoreKey.allData + ' to storage : ' + String(error),
+        ),
+      );
   }
 
+  /**
+   * The load only fails when heroes or skills are not stored (a first import that failed), and
+   * then silently: the home screen finds the data incomplete and opens a new download.
+   */
   private reload(): void {
-    this.services.data
-      .loadAllFromStorage()
-      .catch((error: unknown) => this.services.data.consoleError(error));
+    this.services.data.loadAllFromStorage().catch(() => undefined);
   }
 }
