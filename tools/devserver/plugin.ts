@@ -1,6 +1,8 @@
 import type { Connect, Plugin } from 'vite';
-import { createDeviceBridge } from './device-bridge.js';
+import { createDeviceBridge, DEVICE_PREFIX } from './device-bridge.js';
+import { sendError } from './http-helpers.js';
 import { isLoopbackHost } from './loopback.js';
+import { isFromAnotherPage } from './page-origin.js';
 import type { DevServerSettings } from './settings.js';
 import { createWikiProxy } from './wiki-proxy.js';
 
@@ -11,7 +13,16 @@ export function createDevServerMiddleware(settings: DevServerSettings): Connect.
   }
   const proxy = createWikiProxy(settings.wikiUrl);
   const bridge = createDeviceBridge(settings);
-  return (req, res, next) => proxy(req, res, () => bridge(req, res, next));
+  return (req, res, next) =>
+    proxy(req, res, () => {
+      // Other pages of the developer's browser (another local server's, say) may not drive the
+      // simulated device: Vite's own CORS rules let loopback origins through.
+      if ((req.url ?? '').startsWith(DEVICE_PREFIX + '/') && isFromAnotherPage(req)) {
+        sendError(res, 403, "The device bridge serves only the app's own pages");
+        return;
+      }
+      bridge(req, res, next);
+    });
 }
 
 /**
