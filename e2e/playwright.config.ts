@@ -16,7 +16,7 @@ export default defineConfig({
   workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : 3,
   forbidOnly: Boolean(process.env.CI),
   timeout: 30_000,
-  reporter: [['list']],
+  reporter: [['list'], ['./support/reliability-reporter.ts']],
   use: {
     browserName: 'chromium',
     headless: true,
