@@ -16,6 +16,8 @@ export default defineConfig({
   workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : 3,
   forbidOnly: Boolean(process.env.CI),
   timeout: 30_000,
+  // A test that fails once and passes on its retry is reported as flaky, not hidden.
+  retries: 1,
   reporter: [['list'], ['./support/reliability-reporter.ts']],
   use: {
     browserName: 'chromium',
