@@ -32,15 +32,23 @@ const shown = (page: Page, tag: string): Locator =>
 const menuEntry = (page: Page, title: string) =>
   page.locator(`ion-menu ion-item[data-menu="${title}"]`);
 
-/** The menu button of the screen on top of the navigation stack. */
+/**
+ * The menu button of the screen on top of the navigation stack, once that screen has one: right
+ * after a download screen closes, the stack may still be settling on the screen beneath.
+ */
 async function activeMenuButton(page: Page) {
-  const active = await page.evaluateHandle(async () => {
-    const nav = document.querySelector('ion-nav') as unknown as {
-      getActive(): Promise<{ element: HTMLElement }>;
-    };
-    return (await nav.getActive()).element;
-  });
-  const button = await active.$('ion-menu-button');
+  const top = () =>
+    page.evaluateHandle(async () => {
+      const nav = document.querySelector('ion-nav') as unknown as {
+        getActive(): Promise<{ element: HTMLElement } | undefined>;
+      };
+      return (await nav.getActive())?.element.querySelector('ion-menu-button') ?? null;
+    });
+  let button = (await top()).asElement();
+  for (let tries = 0; !button && tries < 50; tries += 1) {
+    await page.waitForTimeout(100);
+    button = (await top()).asElement();
+  }
   if (!button) throw new Error('The screen on top has no menu button');
   return button;
 }
