@@ -75,7 +75,35 @@ describe.each(implementations)('%s', (_name, createStore) => {
   });
 });
 
+describe.each(implementations)('%s, where it can tell presence alone', (_name, createStore) => {
+  it('tells whether a key is stored, seeing the writes issued before', async () => {
+    const store = createStore();
+    if (store.has === undefined) return;
+    expect(await store.has('heroes')).toBe(false);
+    void store.set('heroes', { Xyla: {} });
+    void store.set('urlSeals', {});
+    expect(await store.has('heroes')).toBe(true);
+    expect(await store.has('urlSeals')).toBe(true);
+    expect(await store.has('skills')).toBe(false);
+  });
+});
+
 describe('IndexedDB store', () => {
+  it('answers a read started ahead once, unless the key was written since', async () => {
+    const name = 'quellora-test-' + ++databaseCount;
+    const store = new IdbStore(name, 'documents');
+    await store.set('heroes', { Xyla: 1 });
+    await store.set('skills', { Glimmer: 1 });
+    store.readAhead(['heroes', 'skills', 'urlHeroes']);
+    void store.set('skills', { Glimmer: 2 });
+    expect(await store.get('heroes')).toEqual({ Xyla: 1 });
+    expect(await store.get('skills')).toEqual({ Glimmer: 2 });
+    expect(await store.get('urlHeroes')).toBeUndefined();
+    // Taken once: a later read sees what another connection wrote meanwhile.
+    await new IdbStore(name, 'documents').set('heroes', { Xyla: 3 });
+    expect(await store.get('heroes')).toEqual({ Xyla: 3 });
+  });
+
   it('keeps each document under its key in the object store "documents" of "quellora"', async () => {
     await new IdbStore().set('settings', { downloadImagesBrowsing: false });
     const database = await new Promise<IDBDatabase>((resolve, reject) => {

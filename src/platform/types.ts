@@ -16,6 +16,16 @@ export type JsonValue =
 export interface KeyValueStore {
   get<T = unknown>(key: string): Promise<T | undefined>;
   set(key: string, value: unknown): Promise<void>;
+  /**
+   * Whether a document is stored under the key, in the same order as the other operations,
+   * without reading the document. Left out by a store that can only tell by reading.
+   */
+  has?(key: string): Promise<boolean>;
+  /**
+   * Starts reading the keys now, for a read that is sure to come: the next `get` of each key
+   * answers from it, unless the key was written in between. Left out where reads are cheap.
+   */
+  readAhead?(keys: readonly string[]): void;
 }
 
 /** An answer of the HTTP client: the body and the final address (after redirects). */

@@ -1,8 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { StoreKey } from '../model/store-keys';
 import { fixtureDocuments, fixtureSettings } from '../test/fixtures/documents';
 import { fixtureHeroes } from '../test/fixtures/heroes';
 import { fixtureSkills } from '../test/fixtures/skills';
+import { DataProvider } from './data-provider';
 import { dataProviderOn, settle } from './test-support/data-provider-on';
 
 async function loadedFixture(changes = {}) {
@@ -117,8 +118,22 @@ describe('DataProvider launch decision', () => {
     ['some maps empty', { urlPortraits: {}, urlAttack: {} }, true],
     ['dataVersion missing', { dataVersion: undefined }, true],
   ])('isEnoughDataDownloaded with %s answers %s', async (_case, changes, enough) => {
-    const { data } = dataProviderOn({ documents: fixtureDocuments(changes) });
+    const { data, platform } = dataProviderOn({ documents: fixtureDocuments(changes) });
     expect(await data.isEnoughDataDownloaded()).toBe(enough);
+    // The same from a store that can only tell by reading.
+    const { store } = platform;
+    const readingOnly = new DataProvider({
+      ...platform,
+      store: { get: (key) => store.get(key), set: (key, value) => store.set(key, value) },
+    });
+    expect(await readingOnly.isEnoughDataDownloaded()).toBe(enough);
+  });
+
+  it('asks only whether the documents are stored when the store can tell', async () => {
+    const { data, platform } = dataProviderOn({ documents: fixtureDocuments() });
+    const read = vi.spyOn(platform.store, 'get');
+    expect(await data.isEnoughDataDownloaded()).toBe(true);
+    expect(read).not.toHaveBeenCalled();
   });
 
   it('moves on to the download screen when the store cannot be read', async () => {

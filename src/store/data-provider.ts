@@ -61,12 +61,17 @@ export class DataProvider {
   remoteUrls: Map<string, string> | undefined;
   bestUrls: BestUrls | undefined;
 
+  /** The values of `skills`, in order: every category list is one pass over them. */
+  private skillValues: Skill[] | undefined;
   private isLoaded = false;
   private newest: Load | undefined;
   private readonly loadedListeners = new Set<LoadedListener>();
   private loadedWaiters: (() => void)[] = [];
 
   constructor(private readonly platform: Platform) {
+    // Nearly every launch loads the documents: their reading then overlaps the first screen's
+    // building, and the launch decision asks only whether they are there.
+    platform.store.readAhead?.([StoreKey.settings, StoreKey.dataVersion, ...DATA_KEYS]);
     if (platform.shell.isDevice) {
       platform.shell.isDebugBuild().then(
         (debug) => {
@@ -98,6 +103,7 @@ export class DataProvider {
   unloadAll(): void {
     this.heroes = undefined;
     this.skills = undefined;
+    this.skillValues = undefined;
     this.urlHeroes = undefined;
     this.urlSkills = undefined;
     this.urlPortraits = undefined;
@@ -139,11 +145,19 @@ export class DataProvider {
     return stored !== this.APP_DATAVERSION;
   }
 
-  /** Whether all eight data documents are stored; false when the store can't be read. */
+  /**
+   * Whether all eight data documents are stored; false when the store can't be read. The store
+   * is asked only whether they are there when it can tell: the launch reads them right after.
+   */
   async isEnoughDataDownloaded(): Promise<boolean> {
+    const { store } = this.platform;
     try {
-      const documents = await this.readDataDocuments();
-      return documents.every((document) => document !== undefined);
+      const stored = await Promise.all(
+        DATA_KEYS.map((key) =>
+          store.has ? store.has(key) : store.get(key).then((document) => document !== undefined),
+        ),
+      );
+      return stored.every(Boolean);
     } catch (error) {
       this.logReadError('data documents', error);
       return false;
@@ -266,6 +280,7 @@ export class DataProvider {
 
     this.heroes = heroes;
     this.skills = skills;
+    this.skillValues = Object.values(skills);
     [
       this.urlHeroes,
       this.urlSkills,
@@ -396,9 +411,9 @@ export class DataProvider {
   }
 
   private skillsWhere(test: (skill: Skill) => boolean): Skill[] | undefined {
-    if (this.skills === undefined) return undefined;
+    if (this.skills === undefined || this.skillValues === undefined) return undefined;
     const list: Skill[] = [];
-    for (const skill of Object.values(this.skills)) {
+    for (const skill of this.skillValues) {
       if (test(skill)) list.push(skill);
     }
     return list;

@@ -33,6 +33,14 @@ export class MemoryStore implements KeyValueStore {
     });
   }
 
+  has(key: string): Promise<boolean> {
+    return this.queue.run(() => {
+      const failure = this.failReads ?? this.failingReads.get(key);
+      if (failure !== undefined) throw failure;
+      return this.texts.has(key);
+    });
+  }
+
   set(key: string, value: unknown): Promise<void> {
     return this.queue.run(() => {
       if (this.failingWrites.has(key)) throw new Error('Write failed: ' + key);
