@@ -14,7 +14,7 @@ import {
 } from './image-kinds';
 import type { ImageLog } from './image-log';
 import { batchTitles, buildImageQuery } from './image-query';
-import { imageTitleLists } from './image-titles';
+import { imageTitleLists, type ImageTitleLists } from './image-titles';
 import { imgUrlLocal } from './local-images';
 import { parseImages } from './parse-images';
 import { imageFileName } from './safe-file-name';
@@ -72,14 +72,7 @@ export class ImageProvider {
    */
   async refreshImagesUrl(): Promise<ImageUrlMaps> {
     const { store, http } = this.platform;
-    const [heroes, skills] = await Promise.all([
-      store.get<HeroesMap>(StoreKey.heroes),
-      store.get<SkillsMap>(StoreKey.skills),
-    ]);
-    if (heroes === undefined) throw new Error('No heroes stored');
-    if (skills === undefined) throw new Error('No skills stored');
-
-    const lists = imageTitleLists(heroes, skills);
+    const lists = await this.storedTitleLists();
     const maps = Object.fromEntries(URL_MAP_KEYS.map((key) => [key, {}])) as ImageUrlMaps;
     const requests: Promise<void>[] = [];
     for (const kind of TITLE_KINDS) {
@@ -96,6 +89,21 @@ export class ImageProvider {
     await Promise.all(requests);
     await Promise.all(URL_MAP_KEYS.map((key) => store.set(key, maps[key])));
     return maps;
+  }
+
+  /**
+   * The title lists of the stored heroes and skills. Only the lists outlive this: the records,
+   * megabytes of them, can go while the batches are under way.
+   */
+  private async storedTitleLists(): Promise<ImageTitleLists> {
+    const { store } = this.platform;
+    const [heroes, skills] = await Promise.all([
+      store.get<HeroesMap>(StoreKey.heroes),
+      store.get<SkillsMap>(StoreKey.skills),
+    ]);
+    if (heroes === undefined) throw new Error('No heroes stored');
+    if (skills === undefined) throw new Error('No skills stored');
+    return imageTitleLists(heroes, skills);
   }
 
   /**

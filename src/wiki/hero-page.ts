@@ -96,22 +96,46 @@ function insideOpaque(html: string, at: number): boolean {
 /** How far before the id the start tag of its heading is looked for. */
 const HEADING_REACH = 4096;
 
-/** Where the start tag of the element that holds `at` (a start tag) begins, if it can be told. */
+/** A tag as the cut reads one; sticky, so that it is tried at one place at a time. */
+const TAG = /<(\/?)([A-Za-z][^\s/>]*)[^>]*?(\/?)>/y;
+const TAG_NAME = /[A-Za-z][^\s/>]*/y;
+const SLASH = 0x2f;
+
+/**
+ * Where the start tag of the element that holds `at` (a start tag) begins, if it can be told.
+ * The tags before `at` are found without keeping their text (every hero page goes through here),
+ * and only the few the walk back from `at` visits are read.
+ */
 function parentStart(html: string, at: number): number | undefined {
   const from = Math.max(0, at - HEADING_REACH);
-  const tags = Array.from(html.slice(from, at).matchAll(/<(\/?)([A-Za-z][^\s/>]*)[^>]*?(\/?)>/g));
+  const text = html.slice(from, at);
+  const starts: number[] = [];
+  const ends: number[] = [];
+  for (let i = text.indexOf('<'); i >= 0;) {
+    TAG.lastIndex = i;
+    if (TAG.test(text)) {
+      starts.push(i);
+      ends.push(TAG.lastIndex);
+      i = text.indexOf('<', TAG.lastIndex);
+    } else {
+      i = text.indexOf('<', i + 1);
+    }
+  }
   let depth = 0;
-  for (let i = tags.length - 1; i >= 0; i--) {
-    const [, end, name, selfClosing] = tags[i];
-    if (VOID_ELEMENTS.has(name.toLowerCase()) || selfClosing === '/') {
+  for (let k = starts.length - 1; k >= 0; k--) {
+    const end = text.charCodeAt(starts[k] + 1) === SLASH;
+    TAG_NAME.lastIndex = starts[k] + (end ? 2 : 1);
+    const name = TAG_NAME.exec(text)?.[0] ?? '';
+    const selfClosing = text.charCodeAt(ends[k] - 2) === SLASH;
+    if (VOID_ELEMENTS.has(name.toLowerCase()) || selfClosing) {
       continue;
     }
-    if (end === '/') {
+    if (end) {
       depth++;
     } else if (depth > 0) {
       depth--;
     } else {
-      return from + (tags[i].index ?? 0);
+      return from + starts[k];
     }
   }
   return undefined;

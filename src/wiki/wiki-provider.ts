@@ -79,9 +79,12 @@ export class WikiProvider {
    * others run on, and an import that succeeds still stores its map.
    */
   async refreshAllData(onHeroesDone?: () => void, onSkillsDone?: () => void): Promise<void> {
+    // The maps are stored and not needed here: the skills map would otherwise stay in memory
+    // until the last hero page has arrived.
+    const done = () => undefined;
     await Promise.all([
-      this.refreshHeroesData(onHeroesDone),
-      this.refreshSkillsData(onSkillsDone),
+      this.refreshHeroesData(onHeroesDone).then(done),
+      this.refreshSkillsData(onSkillsDone).then(done),
       this.store.set(StoreKey.dataVersion, this.log.APP_DATAVERSION),
     ]);
   }
