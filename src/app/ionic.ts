@@ -1,8 +1,6 @@
 import { initialize } from '@ionic/core/components';
-import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineAvatar } from '@ionic/core/components/ion-avatar.js';
-import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
@@ -25,15 +23,10 @@ import { defineCustomElement as defineMenuButton } from '@ionic/core/components/
 import { defineCustomElement as defineMenuToggle } from '@ionic/core/components/ion-menu-toggle.js';
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
 import { defineCustomElement as defineNote } from '@ionic/core/components/ion-note.js';
-import { defineCustomElement as definePopover } from '@ionic/core/components/ion-popover.js';
 import { defineCustomElement as defineRow } from '@ionic/core/components/ion-row.js';
-import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
-import { defineCustomElement as defineSegment } from '@ionic/core/components/ion-segment.js';
-import { defineCustomElement as defineSegmentButton } from '@ionic/core/components/ion-segment-button.js';
 import { defineCustomElement as defineText } from '@ionic/core/components/ion-text.js';
 import { defineCustomElement as defineThumbnail } from '@ionic/core/components/ion-thumbnail.js';
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { addIcons } from 'ionicons';
 import {
@@ -72,10 +65,8 @@ export function setUpIonic(): void {
   });
   initialize({ swipeBackEnabled: false });
   for (const define of [
-    defineAlert,
     defineApp,
     defineAvatar,
-    defineBackButton,
     defineButton,
     defineButtons,
     defineCard,
@@ -98,17 +89,17 @@ export function setUpIonic(): void {
     defineMenuToggle,
     defineNav,
     defineNote,
-    definePopover,
     defineRow,
-    defineSearchbar,
-    defineSegment,
-    defineSegmentButton,
     defineText,
     defineThumbnail,
     defineTitle,
-    defineToast,
     defineToolbar,
   ]) {
     define();
   }
+  // Loaded right away, but not before the first screen: none of these shows on it.
+  import('./ionic-later').then(
+    ({ defineLaterComponents }) => defineLaterComponents(),
+    (error: unknown) => console.error(error),
+  );
 }

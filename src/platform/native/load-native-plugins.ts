@@ -21,11 +21,8 @@ export function loadNativePlugins(): NativePlugins {
     keyboard: Keyboard,
     appLauncher: AppLauncher,
     async initCrashReporter(options) {
-      const [sentryCapacitor, sentryBrowser] = await Promise.all([
-        import('@sentry/capacitor'),
-        import('@sentry/browser'),
-      ]);
-      sentryCapacitor.init(options, sentryBrowser.init);
+      const { startCrashReporter } = await import('./crash-reporter');
+      startCrashReporter(options);
     },
   };
 }
