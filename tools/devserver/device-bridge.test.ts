@@ -33,6 +33,7 @@ describe('the device bridge in browser mode', () => {
     ['GET', '/__device/http?url=http%3A%2F%2F127.0.0.1%3A9%2F'],
     ['HEAD', '/__device/files/a.png'],
     ['POST', '/__device/download'],
+    ['POST', '/__device/downloads'],
   ])('offers no %s %s', async (method, route) => {
     const answer = await rawRequest(dev.origin, method, route);
     expect(answer.status).toBe(404);
@@ -271,6 +272,144 @@ describe('the device bridge in device mode', () => {
         .poll(async () => (await filesBelow(dev.filesDir)).filter((name) => name.endsWith('.part')))
         .toEqual([]);
       expect(await exists('File Slow.png')).toBe(404);
+    });
+
+    describe('queued, reported on the download channel', () => {
+      let channelCount = 0;
+
+      /** Opens a channel; `next()` reads its next line as JSON. */
+      async function openChannel() {
+        const id = `channel-${++channelCount}-${Date.now()}`;
+        const controller = new AbortController();
+        const answer = await fetch(`${dev.origin}/__device/downloads?channel=${id}`, {
+          signal: controller.signal,
+        });
+        expect(answer.status).toBe(200);
+        const reader = answer.body!.getReader();
+        const decoder = new TextDecoder();
+        let text = '';
+        const next = async (): Promise<unknown> => {
+          while (!text.includes('\n')) {
+            const chunk = await reader.read();
+            if (chunk.done) throw new Error('The channel ended');
+            text += decoder.decode(chunk.value, { stream: true });
+          }
+          const line = text.slice(0, text.indexOf('\n'));
+          text = text.slice(line.length + 1);
+          return JSON.parse(line);
+        };
+        return { id, next, close: () => controller.abort() };
+      }
+
+      const queue = (body: object) =>
+        fetch(`${dev.origin}/__device/downloads`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify(body),
+        });
+
+      const parts = async () =>
+        (await filesBelow(dev.filesDir)).filter((name) => name.endsWith('.part'));
+
+      it('accepts a download at once and reports how it ended', async () => {
+        const channel = await openChannel();
+        const own = await queue({
+          channel: channel.id,
+          id: 1,
+          url: `${wiki.origin}/own.png`,
+          name: 'File Q.png',
+        });
+        expect(own.status).toBe(202);
+        expect(await channel.next()).toEqual({ id: 1, ok: true });
+        expect(await readFile(path.join(dev.filesDir, 'File Q.png'))).toEqual(PNG);
+        expect(
+          (
+            await queue({
+              channel: channel.id,
+              id: 2,
+              url: `${wiki.origin}/none.png`,
+              name: 'File N.png',
+            })
+          ).status,
+        ).toBe(202);
+        expect(await channel.next()).toMatchObject({
+          id: 2,
+          ok: false,
+          status: 502,
+          error: expect.stringContaining('404'),
+        });
+        expect(await exists('File N.png')).toBe(404);
+        channel.close();
+      });
+
+      it('refuses at once what it would refuse to download, and a download of no channel', async () => {
+        const channel = await openChannel();
+        const own = `${wiki.origin}/own.png`;
+        expect(
+          (await queue({ channel: 'channel-none-000', id: 1, url: own, name: 'File A.png' }))
+            .status,
+        ).toBe(404);
+        expect(
+          (await queue({ channel: channel.id, id: 1, url: own, name: '../escape.png' })).status,
+        ).toBe(403);
+        expect(
+          (
+            await queue({
+              channel: channel.id,
+              id: 2,
+              url: `${elsewhere.origin}/x.png`,
+              name: 'File X.png',
+            })
+          ).status,
+        ).toBe(403);
+        expect(
+          (await queue({ channel: channel.id, id: 'one', url: own, name: 'File A.png' })).status,
+        ).toBe(400);
+        expect(elsewhere.requests).toEqual([]);
+        channel.close();
+      });
+
+      it('stops a cancelled download, and one that a new download of its file replaces', async () => {
+        await bridgeGet(`${wiki.origin}/api.php?action=query&prop=imageinfo&titles=File:A.png`);
+        const channel = await openChannel();
+        const slow = {
+          channel: channel.id,
+          url: `${images.origin}/images/slow.png`,
+          name: 'File Slow.png',
+        };
+        expect((await queue({ ...slow, id: 1 })).status).toBe(202);
+        await expect.poll(parts).toHaveLength(1);
+        expect((await queue({ ...slow, id: 2 })).status).toBe(202);
+        await expect.poll(parts).toHaveLength(1);
+        const cancel = await fetch(`${dev.origin}/__device/downloads/cancel`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ channel: channel.id, id: 2 }),
+        });
+        expect(cancel.status).toBe(204);
+        await expect.poll(parts).toEqual([]);
+        expect(await exists('File Slow.png')).toBe(404);
+        // Stopped downloads report nothing: the next line is the next download's.
+        expect((await queue({ ...slow, url: `${wiki.origin}/own.png`, id: 3 })).status).toBe(202);
+        expect(await channel.next()).toEqual({ id: 3, ok: true });
+        channel.close();
+      });
+
+      it('stops the downloads of a channel that the app closed', async () => {
+        await bridgeGet(`${wiki.origin}/api.php?action=query&prop=imageinfo&titles=File:A.png`);
+        const channel = await openChannel();
+        const slow = {
+          channel: channel.id,
+          id: 1,
+          url: `${images.origin}/images/slow.png`,
+          name: 'File Gone.png',
+        };
+        expect((await queue(slow)).status).toBe(202);
+        await expect.poll(parts).toHaveLength(1);
+        channel.close();
+        await expect.poll(parts).toEqual([]);
+        expect(await exists('File Gone.png')).toBe(404);
+      });
     });
 
     it('refuses a body that is not JSON', async () => {

@@ -7,6 +7,7 @@ import type { Connect } from 'vite';
 import { AllowedOrigins } from './allowed-origins.js';
 import { contentTypeOf } from './content-types.js';
 import { deviceFilePath, saveDownload } from './device-files.js';
+import { DownloadChannels, type DownloadFailure } from './download-channels.js';
 import { fetchFollowing, RefusedAddressError } from './fetch-following.js';
 import {
   abortOnClientClose,
@@ -42,8 +43,36 @@ interface DeviceRequest {
   query: URLSearchParams;
 }
 
+/**
+ * A JSON object from a request body; undefined once a refusal has been sent. A JSON body also
+ * keeps other web pages from posting here without a CORS preflight.
+ */
+async function readJsonBody(
+  req: IncomingMessage,
+  res: ServerResponse,
+): Promise<Record<string, unknown> | undefined> {
+  if (!(req.headers['content-type'] ?? '').startsWith('application/json')) {
+    sendError(res, 415, 'The body must be JSON');
+    return undefined;
+  }
+  let body: unknown;
+  try {
+    body = JSON.parse(await readBody(req, MAX_REQUEST_BODY));
+  } catch (error) {
+    const tooLarge = error instanceof BodyTooLargeError;
+    sendError(res, tooLarge ? 413 : 400, tooLarge ? error.message : 'The body is not JSON');
+    return undefined;
+  }
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+    sendError(res, 400, 'The body must be a JSON object');
+    return undefined;
+  }
+  return body as Record<string, unknown>;
+}
+
 class DeviceBridge {
   private readonly origins: AllowedOrigins;
+  private readonly channels = new DownloadChannels();
 
   constructor(private readonly settings: DevServerSettings & { wikiUrl: string }) {
     this.origins = new AllowedOrigins(settings.wikiUrl);
@@ -54,6 +83,12 @@ class DeviceBridge {
       await this.http(res, query.get('url'));
     } else if (route === 'download' && req.method === 'POST') {
       await this.download(req, res);
+    } else if (route === 'downloads' && req.method === 'GET') {
+      this.channels.open(query.get('channel'), res);
+    } else if (route === 'downloads' && req.method === 'POST') {
+      await this.queueDownload(req, res);
+    } else if (route === 'downloads/cancel' && req.method === 'POST') {
+      await this.cancelDownload(req, res);
     } else if (route === 'list' && req.method === 'GET') {
       sendJson(res, 200, { names: await listDeviceFiles(this.settings.filesDir) });
     } else if (route.startsWith('files/') && (req.method === 'GET' || req.method === 'HEAD')) {
@@ -90,51 +125,91 @@ class DeviceBridge {
     }
   }
 
+  /** A download answered when it is done. */
   private async download(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    if (!(req.headers['content-type'] ?? '').startsWith('application/json')) {
-      // A JSON body also keeps other web pages from posting here without a CORS preflight.
-      sendError(res, 415, 'The body must be JSON');
+    const request = await this.readDownload(req, res);
+    if (request === undefined) return;
+    const signal = abortOnClientClose(res);
+    const failure = await this.runDownload(request.url, request.target, signal);
+    if (failure === undefined) {
+      sendJson(res, 200, { ok: true });
+    } else if (!signal.aborted) {
+      sendError(res, failure.status, failure.message);
+    }
+  }
+
+  /**
+   * A download accepted at once and reported on the app's download channel when done: a
+   * browser keeps at most six requests to one server open, and each download waiting for its
+   * answer would hold one.
+   */
+  private async queueDownload(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const request = await this.readDownload(req, res);
+    if (request === undefined) return;
+    const job = this.channels.start(request.body.channel, request.body.id, request.target);
+    if (typeof job === 'string') {
+      sendError(res, job === 'no channel' ? 404 : 400, `Download not queued: ${job}`);
       return;
     }
-    let request: { url?: unknown; name?: unknown };
-    try {
-      request = JSON.parse(await readBody(req, MAX_REQUEST_BODY)) as typeof request;
-    } catch (error) {
-      const tooLarge = error instanceof BodyTooLargeError;
-      sendError(res, tooLarge ? 413 : 400, tooLarge ? error.message : 'The body is not JSON');
-      return;
-    }
-    const url = parseAddress(typeof request?.url === 'string' ? request.url : null);
+    sendJson(res, 202, { queued: true });
+    job.done(await this.runDownload(request.url, request.target, job.signal));
+  }
+
+  private async cancelDownload(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const body = await readJsonBody(req, res);
+    if (body === undefined) return;
+    this.channels.cancel(body.channel, body.id);
+    res.statusCode = 204;
+    res.end();
+  }
+
+  /** The address and target of a download request; undefined once a refusal has been sent. */
+  private async readDownload(
+    req: IncomingMessage,
+    res: ServerResponse,
+  ): Promise<{ url: URL; target: string; body: Record<string, unknown> } | undefined> {
+    const request = await readJsonBody(req, res);
+    if (request === undefined) return undefined;
+    const url = parseAddress(typeof request.url === 'string' ? request.url : null);
     if (url === undefined || typeof request.name !== 'string') {
       sendError(res, 400, 'The body must hold "url" (an address) and "name" (a file name)');
-      return;
+      return undefined;
     }
     const target = deviceFilePath(this.settings.filesDir, request.name);
     if (target === undefined) {
       sendError(res, 403, `Refused file name: ${JSON.stringify(request.name)}`);
-      return;
+      return undefined;
     }
-    const allows = (hop: URL) => this.origins.allows(hop);
-    if (!allows(url)) {
+    if (!this.origins.allows(url)) {
       sendError(res, 403, `Not the wiki or one of its image hosts: ${url.origin}`);
-      return;
+      return undefined;
     }
-    const signal = abortOnClientClose(res);
+    return { url, target, body: request };
+  }
+
+  /** Downloads into the target; answers the failure's status and message, if it failed. */
+  private async runDownload(
+    url: URL,
+    target: string,
+    signal: AbortSignal,
+  ): Promise<DownloadFailure | undefined> {
+    const allows = (hop: URL) => this.origins.allows(hop);
     try {
       const { response } = await fetchFollowing(url, allows, signal);
       if (!response.ok) {
         await response.body?.cancel();
-        sendError(res, 502, `Download of ${url.href} failed with status ${response.status}`);
-        return;
+        return {
+          status: 502,
+          message: `Download of ${url.href} failed with status ${response.status}`,
+        };
       }
       await saveDownload(response.body ?? new ReadableStream(), target, signal);
-      sendJson(res, 200, { ok: true });
+      return undefined;
     } catch (error) {
-      if (error instanceof RefusedAddressError) {
-        sendError(res, 403, error.message);
-      } else if (!signal.aborted) {
-        sendError(res, 502, errorMessage(error));
-      }
+      return {
+        status: error instanceof RefusedAddressError ? 403 : 502,
+        message: errorMessage(error),
+      };
     }
   }
 

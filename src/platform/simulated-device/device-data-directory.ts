@@ -3,6 +3,7 @@ import { insideDataDirectory } from '../inside-data-directory';
 import { notFoundError } from '../not-found';
 import type { DataDirectory } from '../types';
 import { bridgeError } from './bridge-error';
+import { DownloadChannel } from './download-channel';
 
 /**
  * The simulated device's data directory: a folder of the dev server, served at
@@ -14,6 +15,7 @@ import { bridgeError } from './bridge-error';
 export class DeviceDataDirectory implements DataDirectory {
   private readonly directoryAddress: string;
   private listing: Promise<Set<string>> | undefined;
+  private channel: Promise<DownloadChannel> | undefined;
 
   constructor(
     /** The bridge's base address, ending "/". */
@@ -53,14 +55,53 @@ export class DeviceDataDirectory implements DataDirectory {
     return new Set(answer.names.filter((name): name is string => typeof name === 'string'));
   }
 
+  /**
+   * Queues the download with the bridge, which reports its end on the download channel; the
+   * request itself is answered at once. An aborted download is cancelled on the bridge.
+   */
   async download(url: string, name: string, options?: { signal?: AbortSignal }): Promise<void> {
-    const response = await this.fetchFunction(this.bridge + 'download', {
+    const target = insideDataDirectory(name);
+    const signal = options?.signal;
+    signal?.throwIfAborted();
+    const channel = await this.downloadChannel();
+    signal?.throwIfAborted();
+    const { id, ended } = channel.expect();
+    const cancel = () => {
+      channel.forget(id, signal?.reason instanceof Error ? signal.reason : new Error('Aborted'));
+      void this.post('downloads/cancel', { channel: channel.id, id }).catch(() => undefined);
+    };
+    signal?.addEventListener('abort', cancel, { once: true });
+    try {
+      const response = await this.post('downloads', { channel: channel.id, id, url, name: target });
+      if (!response.ok) {
+        const error = await bridgeError(response, 'Download of ' + url);
+        channel.forget(id, error);
+        throw error;
+      }
+      await response.body?.cancel();
+      await ended;
+    } finally {
+      signal?.removeEventListener('abort', cancel);
+    }
+  }
+
+  private downloadChannel(): Promise<DownloadChannel> {
+    if (this.channel === undefined) {
+      const channel = DownloadChannel.open(this.bridge, this.fetchFunction);
+      this.channel = channel;
+      const forget = () => {
+        if (this.channel === channel) this.channel = undefined;
+      };
+      channel.then((open) => open.closed.then(forget), forget);
+    }
+    return this.channel;
+  }
+
+  private post(route: string, body: object): Promise<Response> {
+    return this.fetchFunction(this.bridge + route, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ url, name: insideDataDirectory(name) }),
-      signal: options?.signal,
+      body: JSON.stringify(body),
     });
-    if (!response.ok) throw await bridgeError(response, 'Download of ' + url);
-    await response.body?.cancel();
   }
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { NOT_FOUND_ERR } from '../types';
 import { readDeviceConfig } from './device-config';
 import { DeviceDataDirectory } from './device-data-directory';
@@ -98,19 +98,104 @@ describe('DeviceDataDirectory', () => {
       new DeviceDataDirectory(bridge, fetchFunction).exists('File A.png'),
     ).rejects.toThrow(new Error(message));
   });
+});
 
-  it('posts a download with its signal and fails with the message of the bridge', async () => {
-    const { requests, fetchFunction } = bridgeAnswering(403, { error: 'Not the wiki' });
-    const signal = new AbortController().signal;
-    const files = new DeviceDataDirectory(bridge, fetchFunction);
-    await expect(
-      files.download('https://evil.test/x.png', 'File x.png', { signal }),
-    ).rejects.toThrow('Not the wiki');
-    expect(requests[0].url).toBe(bridge + 'download');
-    expect(requests[0].init?.signal).toBe(signal);
-    expect(JSON.parse(String(requests[0].init?.body))).toEqual({
-      url: 'https://evil.test/x.png',
-      name: 'File x.png',
+/**
+ * A bridge with a download channel: `report` writes a line on the open channel, `close` ends
+ * it; POSTs answer `post(route, body)`, 202 by default.
+ */
+function bridgeWithChannel(post: (route: string, body: Record<string, unknown>) => Response) {
+  const requests: Request[] = [];
+  let channels = 0;
+  let stream: ReadableStreamDefaultController<Uint8Array> | undefined;
+  const fetchFunction = async (url: string, init?: RequestInit) => {
+    requests.push({ url, init });
+    const route = url.slice(bridge.length);
+    if (route.startsWith('downloads?channel=')) {
+      channels += 1;
+      return new Response(
+        new ReadableStream({ start: (controller) => void (stream = controller) }),
+      );
+    }
+    return post(route, JSON.parse(String(init?.body)) as Record<string, unknown>);
+  };
+  const encoder = new TextEncoder();
+  return {
+    requests,
+    fetchFunction,
+    channels: () => channels,
+    posted: (route: string) =>
+      requests
+        .filter((request) => request.url === bridge + route)
+        .map((request) => JSON.parse(String(request.init?.body)) as Record<string, unknown>),
+    report: (line: object) => stream?.enqueue(encoder.encode(JSON.stringify(line) + '\n')),
+    close: () => stream?.close(),
+  };
+}
+
+const queued = () => new Response('{"queued":true}', { status: 202 });
+
+describe('DeviceDataDirectory downloads', () => {
+  it('queues every download on one channel and ends each as the bridge reports it', async () => {
+    const bridgeSide = bridgeWithChannel(queued);
+    const files = new DeviceDataDirectory(bridge, bridgeSide.fetchFunction);
+    const first = files.download('http://127.0.0.1:8787/a.png', 'File A.png');
+    const second = files.download('http://127.0.0.1:8787/b.png', 'Sub/File B.png');
+    await vi.waitFor(() => expect(bridgeSide.posted('downloads')).toHaveLength(2));
+    const [a, b] = bridgeSide.posted('downloads');
+    expect(a).toMatchObject({ url: 'http://127.0.0.1:8787/a.png', name: 'File A.png' });
+    expect(b).toMatchObject({ name: 'Sub/File B.png', channel: a.channel });
+    expect(a.id).not.toBe(b.id);
+    // The lines end the downloads whatever their order, split across chunks or not.
+    bridgeSide.report({
+      id: b.id,
+      ok: false,
+      status: 502,
+      error: 'Download of b failed with status 404',
     });
+    bridgeSide.report({ id: a.id, ok: true });
+    await expect(first).resolves.toBeUndefined();
+    await expect(second).rejects.toThrow('Download of b failed with status 404');
+    expect(bridgeSide.channels()).toBe(1);
+  });
+
+  it('fails with the message of the bridge when it refuses the download', async () => {
+    const bridgeSide = bridgeWithChannel(
+      () => new Response('{"error":"Not the wiki"}', { status: 403 }),
+    );
+    const files = new DeviceDataDirectory(bridge, bridgeSide.fetchFunction);
+    await expect(files.download('https://evil.test/x.png', 'File x.png')).rejects.toThrow(
+      'Not the wiki',
+    );
+  });
+
+  it('cancels an aborted download on the bridge and fails with the reason', async () => {
+    const bridgeSide = bridgeWithChannel(queued);
+    const files = new DeviceDataDirectory(bridge, bridgeSide.fetchFunction);
+    const controller = new AbortController();
+    const download = files.download('http://127.0.0.1:8787/a.png', 'File A.png', {
+      signal: controller.signal,
+    });
+    await vi.waitFor(() => expect(bridgeSide.posted('downloads')).toHaveLength(1));
+    controller.abort(new Error('Timed out'));
+    await expect(download).rejects.toThrow('Timed out');
+    const [{ channel, id }] = bridgeSide.posted('downloads');
+    await vi.waitFor(() =>
+      expect(bridgeSide.posted('downloads/cancel')).toEqual([{ channel, id }]),
+    );
+  });
+
+  it('fails the downloads under way when the channel ends, and opens a new one after', async () => {
+    const bridgeSide = bridgeWithChannel(queued);
+    const files = new DeviceDataDirectory(bridge, bridgeSide.fetchFunction);
+    const download = files.download('http://127.0.0.1:8787/a.png', 'File A.png');
+    await vi.waitFor(() => expect(bridgeSide.posted('downloads')).toHaveLength(1));
+    bridgeSide.close();
+    await expect(download).rejects.toThrow('closed the download channel');
+    const next = files.download('http://127.0.0.1:8787/a.png', 'File A.png');
+    await vi.waitFor(() => expect(bridgeSide.posted('downloads')).toHaveLength(2));
+    expect(bridgeSide.channels()).toBe(2);
+    bridgeSide.report({ id: bridgeSide.posted('downloads')[1].id as number, ok: true });
+    await expect(next).resolves.toBeUndefined();
   });
 });
