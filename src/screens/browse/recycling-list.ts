@@ -11,15 +11,28 @@ import {
 /** The row height the recycling lists assume until rows have been measured. */
 export const ESTIMATED_ROW_HEIGHT = 69;
 
-class EstimatedRowsLayout extends FlowLayout {
-  constructor(...args: ConstructorParameters<typeof FlowLayout>) {
-    super(...args);
-    this._itemSize = { width: this._itemSize.width, height: ESTIMATED_ROW_HEIGHT };
-  }
+/** A flow layout that assumes rows of a given height until they have been measured. */
+function estimatedRowsLayout(height: number): typeof FlowLayout {
+  return class EstimatedRowsLayout extends FlowLayout {
+    constructor(...args: ConstructorParameters<typeof FlowLayout>) {
+      super(...args);
+      this._itemSize = { width: this._itemSize.width, height };
+    }
+  };
 }
 
-// One shared specifier: a new object on every render would make the list rebuild its layout.
-const layout = { type: EstimatedRowsLayout };
+// One shared specifier per height: a new object on every render would make the list rebuild its
+// layout.
+const layouts = new Map<number, { type: typeof FlowLayout }>();
+
+function layoutFor(height: number): { type: typeof FlowLayout } {
+  let layout = layouts.get(height);
+  if (layout === undefined) {
+    layout = { type: estimatedRowsLayout(height) };
+    layouts.set(height, layout);
+  }
+  return layout;
+}
 
 interface ScrollableContent extends HTMLElement {
   getScrollElement(): Promise<HTMLElement>;
@@ -49,17 +62,22 @@ export class ContentScrollReady implements ReactiveController {
   }
 }
 
-/** A list that makes row views only for the rows on screen. */
+/**
+ * A list that makes row views only for the rows on screen. `rowHeight` is the height assumed
+ * before the rows are measured: when it is right, the first pass already makes every row the
+ * window needs, and no second pass follows a frame later.
+ */
 export function recyclingList<T>(
   scroll: ContentScrollReady,
   items: readonly T[],
   renderItem: (item: T, index: number) => TemplateResult,
+  rowHeight = ESTIMATED_ROW_HEIGHT,
 ): TemplateResult | typeof nothing {
   if (!scroll.ready) return nothing;
   return html`<lit-virtualizer
     class="recycling-list"
     .items=${items}
     .renderItem=${renderItem}
-    .layout=${layout}
+    .layout=${layoutFor(rowHeight)}
   ></lit-virtualizer>`;
 }

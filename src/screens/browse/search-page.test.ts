@@ -64,7 +64,8 @@ describe('SearchPage', () => {
     const { page } = await openSearch();
     const bar = page.querySelector('ion-searchbar')!;
     expect(bar.getAttribute('placeholder')).toBe('Search anything');
-    expect(bar.getAttribute('debounce')).toBe('0');
+    // Without a debounce the bar sends ionInput with the keystroke; "0" would wait for a timer.
+    expect(bar.hasAttribute('debounce')).toBe(false);
     expect(page.querySelector('ion-back-button')).not.toBeNull();
   });
 

@@ -13,6 +13,9 @@ import {
 import { ContentScrollReady, recyclingList } from './recycling-list';
 import './browse.css';
 
+/** The height of a result row (browse.css): the list makes the right number of rows at once. */
+const RESULT_ROW_HEIGHT = 57;
+
 /** Time between the screen becoming active and the search bar taking the focus. */
 export const FOCUS_DELAY_MS = 10;
 
@@ -88,14 +91,13 @@ export class SearchPage extends ListPage {
           <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
           <ion-searchbar
             placeholder="Search anything"
-            debounce="0"
             @ionInput=${(e: Event) => this.onInput(e)}
           ></ion-searchbar>
         </ion-toolbar>
       </ion-header>
       <ion-content>
         <div class="results" role="list" aria-label="Results">
-          ${recyclingList(this.scrollReady, this.elements, this.renderRow)}
+          ${recyclingList(this.scrollReady, this.elements, this.renderRow, RESULT_ROW_HEIGHT)}
         </div>
       </ion-content>`;
   }
