@@ -11,10 +11,8 @@ export class HeapSampler {
 
   constructor(session) {
     this.session = session;
-    this.peak = 0;
-    this.peakAt = 0;
-    this.started = Date.now();
-    this.samples = 0;
+    /** [Date.now(), used bytes] of every sample. */
+    this.series = [];
     this.running = true;
   }
 
@@ -22,11 +20,7 @@ export class HeapSampler {
     while (this.running) {
       try {
         const { usedSize } = await this.session.send('Runtime.getHeapUsage');
-        if (usedSize > this.peak) {
-          this.peak = usedSize;
-          this.peakAt = Date.now();
-        }
-        this.samples += 1;
+        this.series.push([Date.now(), usedSize]);
       } catch (error) {
         if (this.running) throw error;
       }
@@ -35,11 +29,21 @@ export class HeapSampler {
     }
   }
 
-  /** Stops sampling; answers the peak in bytes, its wall-clock time and the number of samples. */
   async stop() {
     this.running = false;
     await this.loop;
     await this.session.detach().catch(() => undefined);
-    return { peak: this.peak, peakAt: this.peakAt, samples: this.samples };
+  }
+
+  /** The highest sample between two wall-clock times: its bytes and time, and the samples. */
+  peakBetween(from, to) {
+    let peak = { used: 0, at: from };
+    let samples = 0;
+    for (const [at, used] of this.series) {
+      if (at < from || at > to) continue;
+      samples += 1;
+      if (used > peak.used) peak = { used, at };
+    }
+    return { peak: peak.used, peakAt: peak.at, samples };
   }
 }

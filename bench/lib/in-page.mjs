@@ -27,8 +27,14 @@ export function installMarks(watch) {
     },
   };
   window.__bench = bench;
+  /** The same moments in wall-clock time, to line them up with what the driver measures. */
+  const wall = {};
+  bench.wall = wall;
   const mark = (name) => {
-    if (marks[name] === undefined) marks[name] = performance.now();
+    if (marks[name] === undefined) {
+      marks[name] = performance.now();
+      wall[name] = Date.now();
+    }
   };
   const heroesCount = () => {
     const subtitle = document.querySelector(

@@ -113,14 +113,16 @@ async function heapOfRefresh(bench, context) {
   const sampler = await HeapSampler.start(page);
   await page.goto(bench.urls.browser);
   await waitForToast(page);
-  const heap = await sampler.stop();
-  const { phases, start } = await page.evaluate(() => ({
+  await sampler.stop();
+  // The refresh ends with the toast: the load it starts then reads in the background.
+  const { phases, wall } = await page.evaluate(() => ({
     phases: window.__bench.phases,
-    start: Date.now() - (performance.now() - window.__bench.marks.downloadStart),
+    wall: window.__bench.wall,
   }));
+  const heap = sampler.peakBetween(wall.downloadStart, wall.toast);
   const before = phases.filter((phase) => phase.at <= heap.peakAt).at(-1);
   heap.when =
-    `${heap.peakAt - start} ms after the start` +
+    `${heap.peakAt - wall.downloadStart} ms after the start` +
     (before ? `, after ${ROWS[before.row] ?? 'row ' + before.row} ${before.state}` : '');
   const sizes = await page.evaluate(storedDocumentSizes, STORED_KEYS);
   await page.close();

@@ -53,7 +53,7 @@ export async function chooseQueries(count) {
   return chosen;
 }
 
-async function openSearch(bench) {
+export async function openSearch(bench) {
   const page = await bench.warmContext.newPage();
   await page.addInitScript(installMarks, ['homeCounts']);
   await page.goto(bench.urls.browser);

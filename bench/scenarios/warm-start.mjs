@@ -17,8 +17,10 @@ const DOCUMENT_KEYS = [
 /** The bare page: one read transaction for the eight documents; text is parsed as JSON. */
 const BARE_PAGE = `<!doctype html><meta charset="utf-8"><title>bare</title><script>
 const keys = ${JSON.stringify(DOCUMENT_KEYS)};
+window.__bareStarted = performance.now();
 const open = indexedDB.open('quellora');
 open.onsuccess = () => {
+  window.__bareOpened = performance.now();
   const store = open.result.transaction('documents', 'readonly').objectStore('documents');
   let left = keys.length;
   const documents = {};
@@ -44,10 +46,15 @@ async function bareRead(bench) {
   );
   await page.goto(address);
   await page.waitForFunction(() => window.__bareDone !== undefined, null, { timeout: 60_000 });
-  const { ms, heroes } = await page.evaluate(() => ({
+  const { ms, heroes, opened, started } = await page.evaluate(() => ({
     ms: window.__bareDone,
     heroes: window.__bareCount,
+    opened: window.__bareOpened,
+    started: window.__bareStarted,
   }));
+  bench.log(
+    `    bare page: script ${started.toFixed(0)} ms, opened ${opened.toFixed(0)} ms, read ${ms.toFixed(0)} ms`,
+  );
   await page.close();
   if (!(heroes > 0)) throw new Error('The bare page read no heroes');
   return ms;
