@@ -203,7 +203,9 @@ class DeviceBridge {
           message: `Download of ${url.href} failed with status ${response.status}`,
         };
       }
-      await saveDownload(response.body ?? new ReadableStream(), target, signal);
+      const length = Number(response.headers.get('content-length') ?? NaN);
+      const size = Number.isSafeInteger(length) && length >= 0 ? length : undefined;
+      await saveDownload(response.body ?? new ReadableStream(), target, signal, size);
       return undefined;
     } catch (error) {
       return {

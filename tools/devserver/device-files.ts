@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { createWriteStream } from 'node:fs';
+import { createWriteStream, mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { mkdir, rename, rm } from 'node:fs/promises';
 import path from 'node:path';
 import { Readable } from 'node:stream';
@@ -23,16 +23,42 @@ export function deviceFilePath(root: string, name: string): string | undefined {
   return file.startsWith(base + path.sep) ? file : undefined;
 }
 
+/** Downloads up to this size are written in one go; larger ones, or of unknown size, stream. */
+export const WRITE_AT_ONCE_BYTES = 1024 * 1024;
+
+/** The new file under a temporary name, then renamed over the target, without waiting between. */
+function writeAtOnce(bytes: Uint8Array, target: string): void {
+  const folder = path.dirname(target);
+  mkdirSync(folder, { recursive: true });
+  const temporary = path.join(folder, `.${randomUUID()}.part`);
+  try {
+    writeFileSync(temporary, bytes, { flag: 'wx' });
+    renameSync(temporary, target);
+  } catch (error) {
+    rmSync(temporary, { force: true });
+    throw error;
+  }
+}
+
 /**
  * Writes a download to a unique temporary name beside the target, then renames it over the
  * target: a file appears under its name only once complete, and concurrent downloads of one name
- * never write into the same file.
+ * never write into the same file. A small file of known `size` is received whole and written at
+ * once: a wiki's images are mostly a few kB, and each wait for the file system costs more than
+ * the writing.
  */
 export async function saveDownload(
   body: ReadableStream<Uint8Array>,
   target: string,
   signal: AbortSignal,
+  size?: number,
 ): Promise<void> {
+  if (size !== undefined && size <= WRITE_AT_ONCE_BYTES) {
+    const bytes = new Uint8Array(await new Response(body).arrayBuffer());
+    signal.throwIfAborted();
+    writeAtOnce(bytes, target);
+    return;
+  }
   const folder = path.dirname(target);
   await mkdir(folder, { recursive: true });
   const temporary = path.join(folder, `.${randomUUID()}.part`);
