@@ -11,12 +11,19 @@ import {
 /** The row height the recycling lists assume until rows have been measured. */
 export const ESTIMATED_ROW_HEIGHT = 69;
 
+/**
+ * How far beyond the window, above and below, rows are kept. The list's own 1000 px keeps some
+ * 45 rows, and a scroll step costs it time in the square of the rows it keeps.
+ */
+export const ROWS_BEYOND_WINDOW_PX = 400;
+
 /** A flow layout that assumes rows of a given height until they have been measured. */
 function estimatedRowsLayout(height: number): typeof FlowLayout {
   return class EstimatedRowsLayout extends FlowLayout {
     constructor(...args: ConstructorParameters<typeof FlowLayout>) {
       super(...args);
       this._itemSize = { width: this._itemSize.width, height };
+      this._overhang = ROWS_BEYOND_WINDOW_PX;
     }
   };
 }
