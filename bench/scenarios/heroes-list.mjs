@@ -1,13 +1,16 @@
 // Figures 5 and 6: the heroes list, from the tap on the home card to the first rows shown, the
-// row elements in the DOM, and the longest main-thread task while scrolling to the end; then the
-// hero screen, from the tap on a row to its stats shown (p95 of 20 taps a run).
+// row elements in the DOM, and the longest main-thread task while scrolling to the end (at a
+// fast fling's speed all the way); then the hero screen, from the tap on a row to its stats
+// shown (p95 of 20 taps a run).
 import { installMarks, timeClickUntil } from '../lib/in-page.mjs';
 import { quantile } from '../lib/stats.mjs';
 
 const TAPS = 20;
+/** A scroll step a frame: 200 px is 12 000 px/s at 60 frames a second, a fast fling. */
+const SCROLL_STEP_PX = 200;
 const ROWS = 'page-heroes lit-virtualizer > ion-item';
 
-async function openHome(bench) {
+export async function openHome(bench) {
   const page = await bench.warmContext.newPage();
   await page.addInitScript(installMarks, ['homeCounts']);
   await page.goto(bench.urls.browser);
@@ -16,14 +19,14 @@ async function openHome(bench) {
   return page;
 }
 
-async function timedClick(page, selector, click) {
+export async function timedClick(page, selector, click) {
   await page.evaluate(timeClickUntil, { selector, timeoutMs: 10_000 });
   await click();
   return page.evaluate(() => window.__benchPending);
 }
 
 /** Runs in the page: scrolls the list to its end, a step a frame; counts the rows on the way. */
-async function scrollToEnd(step) {
+export async function scrollToEnd(step) {
   const content = document.querySelector('page-heroes ion-content');
   const scroller = await content.getScrollElement();
   const rows = () => document.querySelectorAll('page-heroes lit-virtualizer > ion-item').length;
@@ -56,45 +59,25 @@ async function scrollToEnd(step) {
   };
 }
 
-/**
- * The longest task of the renderers' main threads in a trace, in milliseconds, with what took
- * the most time inside it.
- */
-function longestTask(trace) {
+/** The longest task of the renderers' main threads in a trace, in milliseconds. */
+export function longestTask(trace) {
   const events = JSON.parse(trace.toString()).traceEvents;
   const mainThreads = new Set(
     events
       .filter((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain')
       .map((event) => `${event.pid}:${event.tid}`),
   );
-  const onMain = (event) => event.ph === 'X' && mainThreads.has(`${event.pid}:${event.tid}`);
-  const isTask = (event) =>
-    event.name === 'RunTask' || event.name === 'ThreadControllerImpl::RunTask';
-  let longest;
-  for (const event of events) {
-    if (onMain(event) && isTask(event) && (longest === undefined || event.dur > longest.dur)) {
-      longest = event;
-    }
-  }
-  if (longest === undefined) return { ms: 0, inside: '' };
-  const inside = new Map();
+  let longest = 0;
   for (const event of events) {
     if (
-      onMain(event) &&
-      !isTask(event) &&
-      event.pid === longest.pid &&
-      event.tid === longest.tid &&
-      event.ts >= longest.ts &&
-      event.ts + (event.dur ?? 0) <= longest.ts + longest.dur
+      event.ph === 'X' &&
+      (event.name === 'RunTask' || event.name === 'ThreadControllerImpl::RunTask') &&
+      mainThreads.has(`${event.pid}:${event.tid}`)
     ) {
-      inside.set(event.name, (inside.get(event.name) ?? 0) + (event.dur ?? 0) / 1000);
+      longest = Math.max(longest, (event.dur ?? 0) / 1000);
     }
   }
-  const top = [...inside].sort((a, b) => b[1] - a[1]).slice(0, 4);
-  return {
-    ms: longest.dur / 1000,
-    inside: top.map(([name, ms]) => `${name} ${ms.toFixed(1)} ms`).join(', '),
-  };
+  return longest;
 }
 
 /** Taps a row in the middle of the list's window; answers the time to the hero's stats. */
@@ -141,11 +124,11 @@ export async function heroesList(bench) {
       );
     });
     await page.waitForTimeout(500);
-    await bench.browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline'] });
-    const scroll = await page.evaluate(scrollToEnd, 400);
+    // Tasks only: the timeline's detail would slow every task it records.
+    await bench.browser.startTracing(page, { categories: ['toplevel'] });
+    const scroll = await page.evaluate(scrollToEnd, SCROLL_STEP_PX);
     const trace = await bench.browser.stopTracing();
-    const task = longestTask(trace);
-    tasks.push(task.ms);
+    tasks.push(longestTask(trace));
     rows.push(scroll.maxRows);
     await stopProfile();
 
@@ -156,7 +139,7 @@ export async function heroesList(bench) {
     bench.log(
       `  run ${run}: first rows ${opens.at(-1).toFixed(0)} ms, at most ${scroll.maxRows} rows over ` +
         `${scroll.frames} frames (${scroll.ms.toFixed(0)} ms, ${scroll.scrollHeight} px, last "${scroll.lastRow}"), ` +
-        `longest task ${task.ms.toFixed(1)} ms (${task.inside}); hero taps p95 ${taps.at(-1).toFixed(0)} ms, ` +
+        `longest task ${tasks.at(-1).toFixed(1)} ms; hero taps p95 ${taps.at(-1).toFixed(0)} ms, ` +
         `max ${Math.max(...times).toFixed(0)} ms`,
     );
   }

@@ -7,7 +7,7 @@ const SLOW_MS = 20;
 const POOL = 6;
 
 /** Runs in the page: the app's own download of the enabled kinds, timed. */
-async function timedDownload() {
+export async function timedDownload() {
   const { images, platform } = document.querySelector('app-root').services;
   const [heroes, skills, settings] = await Promise.all([
     platform.store.get('urlHeroes'),
@@ -18,8 +18,42 @@ async function timedDownload() {
   const count = (done) => {
     if (!done) downloaded += 1;
   };
+  const spans = [];
+  if (window.__benchSpans) {
+    const original = platform.files.download.bind(platform.files);
+    platform.files.download = async (url, name, options) => {
+      const span = [performance.now(), 0, name.includes('Face FC') ? 'h' : 's'];
+      spans.push(span);
+      try {
+        await original(url, name, options);
+      } finally {
+        span[1] = performance.now();
+      }
+    };
+  }
   const started = performance.now();
   await images.downloadImages(count, count, count, count, count, count, count);
+  if (window.__benchSpans) {
+    const d = spans.map((s) => s[1] - s[0]).sort((a, b) => a - b);
+    const q = (p) => d[Math.floor(d.length * p)].toFixed(1);
+    const t = window.__t ?? [];
+    const mean = (i) => (t.reduce((a, b) => a + b[i], 0) / t.length).toFixed(2);
+    console.log('post', mean(0), 'after post', mean(1));
+    console.log(
+      'spans',
+      spans.length,
+      'p10',
+      q(0.1),
+      'p50',
+      q(0.5),
+      'p90',
+      q(0.9),
+      'p99',
+      q(0.99),
+      'first start',
+      (spans[0][0] - started).toFixed(0),
+    );
+  }
   return {
     ms: performance.now() - started,
     downloaded,
