@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
+import * as prettier from 'prettier';
 import { CHROMIUM_ARGS, findChromium, NO_CHROMIUM_MESSAGE } from '../e2e/support/chromium.mjs';
 import { Child } from './lib/children.mjs';
 import { PageProfiler } from './lib/profiler.mjs';
@@ -174,7 +175,13 @@ async function main() {
     console.log(`\n${textTable(rows)}\n`);
     if (options.only === undefined && options.runs >= RECORD_RUNS && !options.profile) {
       const file = path.join(ROOT, 'docs/benchmarks.md');
-      writeFileSync(file, markdown(machine, rows, options, bench.lines));
+      // Formatted as the repository's checks want it.
+      const config = (await prettier.resolveConfig(file)) ?? {};
+      const text = await prettier.format(markdown(machine, rows, options, bench.lines), {
+        ...config,
+        filepath: file,
+      });
+      writeFileSync(file, text);
       console.log(`Written to ${path.relative(ROOT, file)}`);
     } else {
       console.log(

@@ -6,8 +6,11 @@ import { installMarks, timeClickUntil } from '../lib/in-page.mjs';
 import { quantile } from '../lib/stats.mjs';
 
 const TAPS = 20;
-/** A scroll step a frame: 200 px is 12 000 px/s at 60 frames a second, a fast fling. */
-const SCROLL_STEP_PX = 200;
+/**
+ * A scroll step a frame: 100 px is 6 000 px/s at 60 frames a second, a fast fling on a phone
+ * (whose own pixels are two or three to a CSS pixel), kept up all the way to the end.
+ */
+const SCROLL_STEP_PX = 100;
 const ROWS = 'page-heroes lit-virtualizer > ion-item';
 
 export async function openHome(bench) {
@@ -129,6 +132,20 @@ export async function heroesList(bench) {
     const scroll = await page.evaluate(scrollToEnd, SCROLL_STEP_PX);
     const trace = await bench.browser.stopTracing();
     tasks.push(longestTask(trace));
+    if (run === 1) {
+      // Twice as fast, for the record: the figure is taken at the speed above.
+      await page.evaluate(async () => {
+        const scroller = await document.querySelector('page-heroes ion-content').getScrollElement();
+        scroller.scrollTop = 0;
+      });
+      await page.waitForTimeout(300);
+      await bench.browser.startTracing(page, { categories: ['toplevel'] });
+      await page.evaluate(scrollToEnd, SCROLL_STEP_PX * 2);
+      const fast = longestTask(await bench.browser.stopTracing());
+      bench.note(
+        `Heroes list scrolled at ${SCROLL_STEP_PX * 2} px a frame: longest task ${fast.toFixed(0)} ms (the figure is taken at ${SCROLL_STEP_PX}).`,
+      );
+    }
     rows.push(scroll.maxRows);
     await stopProfile();
 
