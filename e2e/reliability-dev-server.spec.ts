@@ -198,6 +198,23 @@ test.describe(AREA, () => {
         url: `${appServer.origin}/__device/http?url=${encodeURIComponent(`${wiki.url}/Main_Page`)}`,
       },
     ]);
+    // No CORS guards a WebSocket: the bridge itself must turn the other page away.
+    const socket = await page.evaluate(
+      ({ address, download }) =>
+        new Promise<string>((resolve) => {
+          const downloads = new WebSocket(address);
+          downloads.onopen = () => {
+            downloads.send(JSON.stringify({ op: 'download', id: 1, ...download }));
+            setTimeout(() => resolve('download socket opened'), 1000);
+          };
+          downloads.onclose = () => resolve('download socket refused');
+        }),
+      {
+        address: `${appServer.origin.replace('http', 'ws')}/__device/downloads`,
+        download: { url: wiki.url + file.path, name: 'File Sneaked.png' },
+      },
+    );
+    expect(socket).toBe('download socket refused');
     expect(await readdir(deviceFolder)).toEqual([]);
     for (const answer of answers) {
       expect(typeof answer === 'string' ? answer : `status ${answer.status}`).toMatch(
@@ -208,9 +225,9 @@ test.describe(AREA, () => {
     recordTrial({
       area: AREA,
       tried:
-        'a page on another origin posts a download to /__device/download (JSON, then text/plain) and reads /__device/http',
+        'a page on another origin posts a download to /__device/download (JSON, then text/plain), reads /__device/http and opens the download socket',
       expected: "the bridge serves only the app's own page",
-      outcome: `${answers.map((a) => (typeof a === 'string' ? a : `status ${a.status}`)).join('; ')}; nothing written`,
+      outcome: `${answers.map((a) => (typeof a === 'string' ? a : `status ${a.status}`)).join('; ')}; ${socket}; nothing written`,
     });
   });
 

@@ -2,6 +2,7 @@
 import { access, mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
 import { localFileUrl } from '../../src/platform/local-file-url';
 import { startDevServer, type DevServerUnderTest } from './test-support/dev-server-under-test.js';
 import { rawRequest, startLocalServer, type LocalServer } from './test-support/local-server.js';
@@ -33,10 +34,17 @@ describe('the device bridge in browser mode', () => {
     ['GET', '/__device/http?url=http%3A%2F%2F127.0.0.1%3A9%2F'],
     ['HEAD', '/__device/files/a.png'],
     ['POST', '/__device/download'],
-    ['POST', '/__device/downloads'],
   ])('offers no %s %s', async (method, route) => {
     const answer = await rawRequest(dev.origin, method, route);
     expect(answer.status).toBe(404);
+  });
+
+  it('offers no download socket', async () => {
+    const socket = new WebSocket(dev.origin.replace('http', 'ws') + '/__device/downloads');
+    const status = await new Promise((resolve) =>
+      socket.once('unexpected-response', (_req, res) => resolve(res.statusCode)),
+    );
+    expect(status).toBe(404);
   });
 });
 
@@ -274,141 +282,112 @@ describe('the device bridge in device mode', () => {
       expect(await exists('File Slow.png')).toBe(404);
     });
 
-    describe('queued, reported on the download channel', () => {
-      let channelCount = 0;
-
-      /** Opens a channel; `next()` reads its next line as JSON. */
-      async function openChannel() {
-        const id = `channel-${++channelCount}-${Date.now()}`;
-        const controller = new AbortController();
-        const answer = await fetch(`${dev.origin}/__device/downloads?channel=${id}`, {
-          signal: controller.signal,
+    describe('on the download socket', () => {
+      /** Opens the socket; `next()` reads the bridge's next report. */
+      async function openSocket(headers?: Record<string, string>) {
+        const socket = new WebSocket(dev.origin.replace('http', 'ws') + '/__device/downloads', {
+          headers,
         });
-        expect(answer.status).toBe(200);
-        const reader = answer.body!.getReader();
-        const decoder = new TextDecoder();
-        let text = '';
-        const next = async (): Promise<unknown> => {
-          while (!text.includes('\n')) {
-            const chunk = await reader.read();
-            if (chunk.done) throw new Error('The channel ended');
-            text += decoder.decode(chunk.value, { stream: true });
-          }
-          const line = text.slice(0, text.indexOf('\n'));
-          text = text.slice(line.length + 1);
-          return JSON.parse(line);
+        const reports: unknown[] = [];
+        const waiting: ((report: unknown) => void)[] = [];
+        socket.on('message', (data) => {
+          const report: unknown = JSON.parse(String(data));
+          const reader = waiting.shift();
+          if (reader) reader(report);
+          else reports.push(report);
+        });
+        await new Promise((resolve, reject) => {
+          socket.once('open', resolve);
+          socket.once('unexpected-response', (_req, res) => reject(new Error(`${res.statusCode}`)));
+        });
+        return {
+          send: (message: object) => socket.send(JSON.stringify(message)),
+          next: () =>
+            reports.length > 0
+              ? Promise.resolve(reports.shift())
+              : new Promise<unknown>((resolve) => waiting.push(resolve)),
+          close: () => socket.close(),
         };
-        return { id, next, close: () => controller.abort() };
       }
-
-      const queue = (body: object) =>
-        fetch(`${dev.origin}/__device/downloads`, {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/json' },
-          body: JSON.stringify(body),
-        });
 
       const parts = async () =>
         (await filesBelow(dev.filesDir)).filter((name) => name.endsWith('.part'));
 
-      it('accepts a download at once and reports how it ended', async () => {
-        const channel = await openChannel();
-        const own = await queue({
-          channel: channel.id,
-          id: 1,
-          url: `${wiki.origin}/own.png`,
-          name: 'File Q.png',
-        });
-        expect(own.status).toBe(202);
-        expect(await channel.next()).toEqual({ id: 1, ok: true });
+      it('downloads and reports how each download ended, a refused one at once', async () => {
+        const socket = await openSocket();
+        const own = `${wiki.origin}/own.png`;
+        socket.send({ op: 'download', id: 1, url: own, name: 'File Q.png' });
+        expect(await socket.next()).toEqual({ id: 1, ok: true });
         expect(await readFile(path.join(dev.filesDir, 'File Q.png'))).toEqual(PNG);
-        expect(
-          (
-            await queue({
-              channel: channel.id,
-              id: 2,
-              url: `${wiki.origin}/none.png`,
-              name: 'File N.png',
-            })
-          ).status,
-        ).toBe(202);
-        expect(await channel.next()).toMatchObject({
+        socket.send({ op: 'download', id: 2, url: `${wiki.origin}/none.png`, name: 'File N.png' });
+        expect(await socket.next()).toMatchObject({
           id: 2,
           ok: false,
           status: 502,
           error: expect.stringContaining('404'),
         });
         expect(await exists('File N.png')).toBe(404);
-        channel.close();
-      });
-
-      it('refuses at once what it would refuse to download, and a download of no channel', async () => {
-        const channel = await openChannel();
-        const own = `${wiki.origin}/own.png`;
-        expect(
-          (await queue({ channel: 'channel-none-000', id: 1, url: own, name: 'File A.png' }))
-            .status,
-        ).toBe(404);
-        expect(
-          (await queue({ channel: channel.id, id: 1, url: own, name: '../escape.png' })).status,
-        ).toBe(403);
-        expect(
-          (
-            await queue({
-              channel: channel.id,
-              id: 2,
-              url: `${elsewhere.origin}/x.png`,
-              name: 'File X.png',
-            })
-          ).status,
-        ).toBe(403);
-        expect(
-          (await queue({ channel: channel.id, id: 'one', url: own, name: 'File A.png' })).status,
-        ).toBe(400);
+        // Messages that are no download are passed over; refusals come back under their id.
+        socket.send({ op: 'download', id: 'one', url: own, name: 'File A.png' });
+        socket.send({ op: 'format', id: 3 });
+        socket.send({ op: 'download', id: 4, url: own, name: '../escape.png' });
+        socket.send({
+          op: 'download',
+          id: 5,
+          url: `${elsewhere.origin}/x.png`,
+          name: 'File X.png',
+        });
+        socket.send({ op: 'download', id: 6, url: 'not an address', name: 'File A.png' });
+        expect([await socket.next(), await socket.next(), await socket.next()]).toEqual([
+          { id: 4, ok: false, status: 403, error: 'Refused file name: "../escape.png"' },
+          { id: 5, ok: false, status: 403, error: expect.stringContaining('Not the wiki') },
+          { id: 6, ok: false, status: 400, error: expect.stringContaining('"url"') },
+        ]);
         expect(elsewhere.requests).toEqual([]);
-        channel.close();
+        socket.close();
       });
 
       it('stops a cancelled download, and one that a new download of its file replaces', async () => {
         await bridgeGet(`${wiki.origin}/api.php?action=query&prop=imageinfo&titles=File:A.png`);
-        const channel = await openChannel();
+        const socket = await openSocket();
         const slow = {
-          channel: channel.id,
+          op: 'download',
           url: `${images.origin}/images/slow.png`,
           name: 'File Slow.png',
         };
-        expect((await queue({ ...slow, id: 1 })).status).toBe(202);
+        socket.send({ ...slow, id: 1 });
         await expect.poll(parts).toHaveLength(1);
-        expect((await queue({ ...slow, id: 2 })).status).toBe(202);
+        socket.send({ ...slow, id: 2 });
         await expect.poll(parts).toHaveLength(1);
-        const cancel = await fetch(`${dev.origin}/__device/downloads/cancel`, {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/json' },
-          body: JSON.stringify({ channel: channel.id, id: 2 }),
-        });
-        expect(cancel.status).toBe(204);
+        socket.send({ op: 'cancel', id: 2 });
         await expect.poll(parts).toEqual([]);
         expect(await exists('File Slow.png')).toBe(404);
-        // Stopped downloads report nothing: the next line is the next download's.
-        expect((await queue({ ...slow, url: `${wiki.origin}/own.png`, id: 3 })).status).toBe(202);
-        expect(await channel.next()).toEqual({ id: 3, ok: true });
-        channel.close();
+        // Stopped downloads report nothing: the next report is the next download's.
+        socket.send({ ...slow, url: `${wiki.origin}/own.png`, id: 3 });
+        expect(await socket.next()).toEqual({ id: 3, ok: true });
+        socket.close();
       });
 
-      it('stops the downloads of a channel that the app closed', async () => {
+      it('stops the downloads of an app that closed its socket', async () => {
         await bridgeGet(`${wiki.origin}/api.php?action=query&prop=imageinfo&titles=File:A.png`);
-        const channel = await openChannel();
-        const slow = {
-          channel: channel.id,
+        const socket = await openSocket();
+        socket.send({
+          op: 'download',
           id: 1,
           url: `${images.origin}/images/slow.png`,
           name: 'File Gone.png',
-        };
-        expect((await queue(slow)).status).toBe(202);
+        });
         await expect.poll(parts).toHaveLength(1);
-        channel.close();
+        socket.close();
         await expect.poll(parts).toEqual([]);
         expect(await exists('File Gone.png')).toBe(404);
+      });
+
+      it.each([
+        ['another page', { Origin: 'http://127.0.0.1:9' }],
+        ['a name that is not loopback', { Host: 'rebound.example' }],
+      ])('is refused to %s', async (_who, headers) => {
+        await expect(openSocket(headers)).rejects.toThrow('403');
       });
     });
 

@@ -2,13 +2,15 @@ import { createReadStream } from 'node:fs';
 import { readdir, stat } from 'node:fs/promises';
 import path from 'node:path';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { Duplex } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import type { Connect } from 'vite';
+import { WebSocketServer, type WebSocket } from 'ws';
 import { AllowedOrigins } from './allowed-origins.js';
 import { contentTypeOf } from './content-types.js';
 import { deviceFilePath, saveDownload } from './device-files.js';
-import { DownloadChannels, type DownloadFailure } from './download-channels.js';
-import { fetchFollowing, RefusedAddressError } from './fetch-following.js';
+import { DownloadSession, type DownloadFailure } from './download-session.js';
+import { bodyText, fetchFollowing, RefusedAddressError } from './fetch-following.js';
 import {
   abortOnClientClose,
   BodyTooLargeError,
@@ -17,6 +19,8 @@ import {
   sendError,
   sendJson,
 } from './http-helpers.js';
+import { isLoopbackHostHeader } from './loopback.js';
+import { isFromAnotherPage } from './page-origin.js';
 import type { DevServerSettings } from './settings.js';
 
 /** The path prefix of the simulated device's bridge. */
@@ -72,7 +76,6 @@ async function readJsonBody(
 
 class DeviceBridge {
   private readonly origins: AllowedOrigins;
-  private readonly channels = new DownloadChannels();
 
   constructor(private readonly settings: DevServerSettings & { wikiUrl: string }) {
     this.origins = new AllowedOrigins(settings.wikiUrl);
@@ -83,12 +86,6 @@ class DeviceBridge {
       await this.http(res, query.get('url'));
     } else if (route === 'download' && req.method === 'POST') {
       await this.download(req, res);
-    } else if (route === 'downloads' && req.method === 'GET') {
-      this.channels.open(query.get('channel'), res);
-    } else if (route === 'downloads' && req.method === 'POST') {
-      await this.queueDownload(req, res);
-    } else if (route === 'downloads/cancel' && req.method === 'POST') {
-      await this.cancelDownload(req, res);
     } else if (route === 'list' && req.method === 'GET') {
       sendJson(res, 200, { names: await listDeviceFiles(this.settings.filesDir) });
     } else if (route.startsWith('files/') && (req.method === 'GET' || req.method === 'HEAD')) {
@@ -113,9 +110,9 @@ class DeviceBridge {
     const signal = abortOnClientClose(res);
     try {
       const answer = await fetchFollowing(url, onWiki, signal);
-      const body = await answer.response.text();
+      const body = await bodyText(answer.body);
       this.origins.noteAnswer(body, answer.url);
-      sendJson(res, 200, { status: answer.response.status, url: answer.url, body });
+      sendJson(res, 200, { status: answer.status, url: answer.url, body });
     } catch (error) {
       if (error instanceof RefusedAddressError) {
         sendError(res, 403, error.message);
@@ -127,8 +124,13 @@ class DeviceBridge {
 
   /** A download answered when it is done. */
   private async download(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const request = await this.readDownload(req, res);
-    if (request === undefined) return;
+    const body = await readJsonBody(req, res);
+    if (body === undefined) return;
+    const request = this.checkDownload(body);
+    if ('status' in request) {
+      sendError(res, request.status, request.message);
+      return;
+    }
     const signal = abortOnClientClose(res);
     const failure = await this.runDownload(request.url, request.target, signal);
     if (failure === undefined) {
@@ -139,52 +141,63 @@ class DeviceBridge {
   }
 
   /**
-   * A download accepted at once and reported on the app's download channel when done: a
-   * browser keeps at most six requests to one server open, and each download waiting for its
-   * answer would hold one.
+   * The app's download socket: `{"op":"download","id":1,"url":"...","name":"..."}` starts a
+   * download and `{"op":"cancel","id":1}` stops it; each download's end is reported on the socket
+   * (see `DownloadEnd`), a refused one at once. A browser keeps at most six requests to one server
+   * open, and each download waiting for its answer would hold one; one message also costs the
+   * page far less than one request.
    */
-  private async queueDownload(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const request = await this.readDownload(req, res);
-    if (request === undefined) return;
-    const job = this.channels.start(request.body.channel, request.body.id, request.target);
-    if (typeof job === 'string') {
-      sendError(res, job === 'no channel' ? 404 : 400, `Download not queued: ${job}`);
+  serveSocket(socket: WebSocket): void {
+    const session = new DownloadSession((end) => socket.send(JSON.stringify(end)));
+    socket.on('message', (data, isBinary) => {
+      if (!isBinary) void this.socketMessage(session, data.toString());
+    });
+    socket.on('close', () => session.close());
+  }
+
+  private async socketMessage(session: DownloadSession, text: string): Promise<void> {
+    let message: unknown;
+    try {
+      message = JSON.parse(text);
+    } catch {
       return;
     }
-    sendJson(res, 202, { queued: true });
-    job.done(await this.runDownload(request.url, request.target, job.signal));
+    if (typeof message !== 'object' || message === null) return;
+    const { op, id } = message as Record<string, unknown>;
+    if (op === 'cancel') {
+      session.cancel(id);
+      return;
+    }
+    if (op !== 'download') return;
+    const request = this.checkDownload(message as Record<string, unknown>);
+    if ('status' in request) {
+      session.refuse(id, request);
+      return;
+    }
+    const job = session.start(id, request.target);
+    if (job !== undefined)
+      job.done(await this.runDownload(request.url, request.target, job.signal));
   }
 
-  private async cancelDownload(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const body = await readJsonBody(req, res);
-    if (body === undefined) return;
-    this.channels.cancel(body.channel, body.id);
-    res.statusCode = 204;
-    res.end();
-  }
-
-  /** The address and target of a download request; undefined once a refusal has been sent. */
-  private async readDownload(
-    req: IncomingMessage,
-    res: ServerResponse,
-  ): Promise<{ url: URL; target: string; body: Record<string, unknown> } | undefined> {
-    const request = await readJsonBody(req, res);
-    if (request === undefined) return undefined;
+  /** The address and target of a download, or why it is refused. */
+  private checkDownload(
+    request: Record<string, unknown>,
+  ): { url: URL; target: string } | DownloadFailure {
     const url = parseAddress(typeof request.url === 'string' ? request.url : null);
     if (url === undefined || typeof request.name !== 'string') {
-      sendError(res, 400, 'The body must hold "url" (an address) and "name" (a file name)');
-      return undefined;
+      return {
+        status: 400,
+        message: 'The body must hold "url" (an address) and "name" (a file name)',
+      };
     }
     const target = deviceFilePath(this.settings.filesDir, request.name);
     if (target === undefined) {
-      sendError(res, 403, `Refused file name: ${JSON.stringify(request.name)}`);
-      return undefined;
+      return { status: 403, message: `Refused file name: ${JSON.stringify(request.name)}` };
     }
     if (!this.origins.allows(url)) {
-      sendError(res, 403, `Not the wiki or one of its image hosts: ${url.origin}`);
-      return undefined;
+      return { status: 403, message: `Not the wiki or one of its image hosts: ${url.origin}` };
     }
-    return { url, target, body: request };
+    return { url, target };
   }
 
   /** Downloads into the target; answers the failure's status and message, if it failed. */
@@ -195,17 +208,14 @@ class DeviceBridge {
   ): Promise<DownloadFailure | undefined> {
     const allows = (hop: URL) => this.origins.allows(hop);
     try {
-      const { response } = await fetchFollowing(url, allows, signal);
-      if (!response.ok) {
-        await response.body?.cancel();
-        return {
-          status: 502,
-          message: `Download of ${url.href} failed with status ${response.status}`,
-        };
+      const { status, headers, body } = await fetchFollowing(url, allows, signal);
+      if (status < 200 || status >= 300) {
+        body.destroy();
+        return { status: 502, message: `Download of ${url.href} failed with status ${status}` };
       }
-      const length = Number(response.headers.get('content-length') ?? NaN);
+      const length = Number(headers['content-length'] ?? NaN);
       const size = Number.isSafeInteger(length) && length >= 0 ? length : undefined;
-      await saveDownload(response.body ?? new ReadableStream(), target, signal, size);
+      await saveDownload(body, target, signal, size);
       return undefined;
     } catch (error) {
       return {
@@ -280,36 +290,70 @@ function splitDeviceUrl(requestUrl: string): { route: string; query: URLSearchPa
   };
 }
 
+/** The dev server's handlers of the simulated device: its HTTP requests and its socket. */
+export interface DeviceBridgeHandlers {
+  middleware: Connect.NextHandleFunction;
+  /** Takes the upgrade of `/__device/downloads` to the download socket; leaves others alone. */
+  upgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void;
+  /** Closes the open download sockets, which stops their downloads. */
+  closeSockets(): void;
+}
+
+/** Answers an upgrade request with an HTTP refusal and closes its connection. */
+function refuseUpgrade(socket: Duplex, status: 403 | 404, reason: string): void {
+  socket.end(`HTTP/1.1 ${status} ${reason}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+}
+
 /**
  * The simulated device's side of the dev server, under `/__device/`: the mode's config, and in
  * device mode the HTTP client and the data directory of the native shell. It fetches and
  * downloads only from the wiki and the image hosts the wiki named, and writes only in its folder.
  */
-export function createDeviceBridge(settings: DevServerSettings): Connect.NextHandleFunction {
+export function createDeviceBridge(settings: DevServerSettings): DeviceBridgeHandlers {
   const bridge =
     settings.device && settings.wikiUrl !== undefined
       ? new DeviceBridge({ ...settings, wikiUrl: settings.wikiUrl })
       : undefined;
-  return (req, res, next) => {
-    const parts = splitDeviceUrl(req.url ?? '');
-    if (parts === undefined) {
-      next();
-      return;
-    }
-    if (parts.route === 'config' && (req.method === 'GET' || req.method === 'HEAD')) {
-      sendJson(res, 200, deviceConfig(settings));
-      return;
-    }
-    if (bridge === undefined) {
-      sendError(res, 404, 'The simulated device is off: start the app with npm run start:device');
-      return;
-    }
-    bridge.handle({ req, res, ...parts }).catch((error: unknown) => {
-      if (res.headersSent) {
-        res.destroy();
-      } else {
-        sendError(res, 500, errorMessage(error));
+  const sockets = new WebSocketServer({ noServer: true, maxPayload: MAX_REQUEST_BODY });
+  return {
+    middleware: (req, res, next) => {
+      const parts = splitDeviceUrl(req.url ?? '');
+      if (parts === undefined) {
+        next();
+        return;
       }
-    });
+      if (parts.route === 'config' && (req.method === 'GET' || req.method === 'HEAD')) {
+        sendJson(res, 200, deviceConfig(settings));
+        return;
+      }
+      if (bridge === undefined) {
+        sendError(res, 404, 'The simulated device is off: start the app with npm run start:device');
+        return;
+      }
+      bridge.handle({ req, res, ...parts }).catch((error: unknown) => {
+        if (res.headersSent) {
+          res.destroy();
+        } else {
+          sendError(res, 500, errorMessage(error));
+        }
+      });
+    },
+    upgrade: (req, socket, head) => {
+      if (splitDeviceUrl(req.url ?? '')?.route !== 'downloads') return;
+      if (bridge === undefined) {
+        refuseUpgrade(socket, 404, 'Not Found');
+        return;
+      }
+      // No CORS guards a WebSocket, and Vite's check of the Host header covers requests only:
+      // the socket is the app's own page's, on a loopback name (no DNS rebinding).
+      if (!isLoopbackHostHeader(req.headers.host) || isFromAnotherPage(req)) {
+        refuseUpgrade(socket, 403, 'Forbidden');
+        return;
+      }
+      sockets.handleUpgrade(req, socket, head, (open) => bridge.serveSocket(open));
+    },
+    closeSockets: () => {
+      for (const open of sockets.clients) open.terminate();
+    },
   };
 }

@@ -2,9 +2,8 @@ import { randomUUID } from 'node:crypto';
 import { createWriteStream, mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { mkdir, rename, rm } from 'node:fs/promises';
 import path from 'node:path';
-import { Readable } from 'node:stream';
+import type { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
-import type { ReadableStream as NodeReadableStream } from 'node:stream/web';
 
 /**
  * The path of a device file inside `root`, or undefined when the name could leave it. A "/"
@@ -48,14 +47,16 @@ function writeAtOnce(bytes: Uint8Array, target: string): void {
  * the writing.
  */
 export async function saveDownload(
-  body: ReadableStream<Uint8Array>,
+  body: Readable,
   target: string,
   signal: AbortSignal,
   size?: number,
 ): Promise<void> {
   if (size !== undefined && size <= WRITE_AT_ONCE_BYTES) {
-    const bytes = new Uint8Array(await new Response(body).arrayBuffer());
+    const chunks: Buffer[] = [];
+    for await (const chunk of body) chunks.push(chunk as Buffer);
     signal.throwIfAborted();
+    const bytes = Buffer.concat(chunks);
     writeAtOnce(bytes, target);
     return;
   }
@@ -63,11 +64,7 @@ export async function saveDownload(
   await mkdir(folder, { recursive: true });
   const temporary = path.join(folder, `.${randomUUID()}.part`);
   try {
-    await pipeline(
-      Readable.fromWeb(body as NodeReadableStream<Uint8Array>),
-      createWriteStream(temporary, { flags: 'wx' }),
-      { signal },
-    );
+    await pipeline(body, createWriteStream(temporary, { flags: 'wx' }), { signal });
     await rename(temporary, target);
   } catch (error) {
     await rm(temporary, { force: true });

@@ -1,12 +1,47 @@
+import http, { type IncomingHttpHeaders, type IncomingMessage } from 'node:http';
+import https from 'node:https';
+
 const MAX_REDIRECTS = 10;
 
 /** An address the simulated device may not reach (off the wiki, or not http). */
 export class RefusedAddressError extends Error {}
 
 export interface FetchedAnswer {
-  response: Response;
+  status: number;
+  headers: IncomingHttpHeaders;
+  /** The body, to be read or destroyed. */
+  body: IncomingMessage;
   /** The final address, after redirects. */
   url: string;
+}
+
+/**
+ * Connections to the wiki stay open between requests: the app downloads thousands of small
+ * images, and Node's `fetch` costs about a millisecond more than a plain request for each.
+ */
+const agents = {
+  'http:': new http.Agent({ keepAlive: true }),
+  'https:': new https.Agent({ keepAlive: true }),
+};
+
+function get(url: URL, signal: AbortSignal): Promise<IncomingMessage> {
+  return new Promise((resolve, reject) => {
+    const client = url.protocol === 'https:' ? https : http;
+    const request = client.get(url, {
+      agent: agents[url.protocol as keyof typeof agents],
+      headers: { 'user-agent': 'Quellora development server' },
+      signal,
+    });
+    request.on('response', resolve);
+    request.on('error', reject);
+  });
+}
+
+/** The whole body as text; it fails when the answer breaks off. */
+export async function bodyText(body: IncomingMessage): Promise<string> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of body) chunks.push(chunk as Buffer);
+  return Buffer.concat(chunks).toString('utf8');
 }
 
 /**
@@ -23,16 +58,13 @@ export async function fetchFollowing(
     if ((url.protocol !== 'http:' && url.protocol !== 'https:') || !allows(url)) {
       throw new RefusedAddressError(`Not an address the device may reach: ${url.href}`);
     }
-    const response = await fetch(url, {
-      redirect: 'manual',
-      headers: { 'user-agent': 'Quellora development server' },
-      signal,
-    });
-    const location = response.headers.get('location');
-    if (response.status < 300 || response.status >= 400 || location === null) {
-      return { response, url: url.href };
+    const body = await get(url, signal);
+    const status = body.statusCode ?? 0;
+    const location = body.headers.location;
+    if (status < 300 || status >= 400 || location === undefined) {
+      return { status, headers: body.headers, body, url: url.href };
     }
-    await response.body?.cancel();
+    body.resume();
     if (hop === MAX_REDIRECTS) {
       throw new Error(`Too many redirects from ${start.href}`);
     }

@@ -17,3 +17,9 @@ export function isLoopbackHost(host: string | boolean | undefined): boolean {
     /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(name)
   );
 }
+
+/** Whether a request's Host header ("name" or "name:port") names this machine by a loopback name. */
+export function isLoopbackHostHeader(host: string | undefined): boolean {
+  const match = /^(\[[0-9a-fA-F:.]+\]|[^:[\]@/\\]+)(?::\d{1,5})?$/.exec(host ?? '');
+  return match !== null && isLoopbackHost(match[1]);
+}

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { createServer, preview, type InlineConfig } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
 import { quelloraDevServer } from './plugin.js';
 import type { DevServerSettings } from './settings.js';
 import { startLocalServer, type LocalServer } from './test-support/local-server.js';
@@ -39,19 +40,28 @@ describe('quelloraDevServer', () => {
   it.each([
     ['vite preview', () => preview(config('127.0.0.1'))],
     ['vite', () => createServer(config('127.0.0.1')).then((server) => server.listen())],
-  ])('adds the proxy and the bridge to %s, ahead of the app', async (_name, start) => {
-    const server = await start();
-    try {
-      const origin = server.resolvedUrls!.local[0].replace(/\/$/, '');
-      expect(await (await fetch(`${origin}/tomeward/Some_Page`)).text()).toBe('wiki page');
-      expect(await (await fetch(`${origin}/__device/config`)).json()).toMatchObject({
-        device: true,
-      });
-      expect(await (await fetch(`${origin}/`)).text()).toContain('<title>Quellora</title>');
-    } finally {
-      await server.close();
-    }
-  });
+  ])(
+    'adds the proxy, the bridge and its download socket to %s, ahead of the app',
+    async (_name, start) => {
+      const server = await start();
+      try {
+        const origin = server.resolvedUrls!.local[0].replace(/\/$/, '');
+        expect(await (await fetch(`${origin}/tomeward/Some_Page`)).text()).toBe('wiki page');
+        expect(await (await fetch(`${origin}/__device/config`)).json()).toMatchObject({
+          device: true,
+        });
+        expect(await (await fetch(`${origin}/`)).text()).toContain('<title>Quellora</title>');
+        const socket = new WebSocket(origin.replace('http', 'ws') + '/__device/downloads');
+        await new Promise((resolve, reject) => {
+          socket.once('open', resolve);
+          socket.once('error', reject);
+        });
+        socket.close();
+      } finally {
+        await server.close();
+      }
+    },
+  );
 
   it.each(['0.0.0.0', '::', '192.168.1.2'])('refuses to listen on %s', async (host) => {
     await expect(preview(config(host))).rejects.toThrow(/loopback only/);

@@ -1,19 +1,24 @@
 import type { Connect, Plugin } from 'vite';
-import { createDeviceBridge, DEVICE_PREFIX } from './device-bridge.js';
+import { createDeviceBridge, DEVICE_PREFIX, type DeviceBridgeHandlers } from './device-bridge.js';
 import { sendError } from './http-helpers.js';
 import { isLoopbackHost } from './loopback.js';
 import { isFromAnotherPage } from './page-origin.js';
 import type { DevServerSettings } from './settings.js';
 import { createWikiProxy } from './wiki-proxy.js';
 
-/** The `/tomeward` proxy and the `/__device/` bridge as one middleware. */
-export function createDevServerMiddleware(settings: DevServerSettings): Connect.NextHandleFunction {
+/**
+ * The `/tomeward` proxy and the `/__device/` bridge as one middleware, and the handler of the
+ * HTTP server's upgrades for the simulated device's download socket.
+ */
+export function createDevServer(
+  settings: DevServerSettings,
+): Pick<DeviceBridgeHandlers, 'middleware' | 'upgrade' | 'closeSockets'> {
   if (settings.device && settings.wikiUrl === undefined) {
     throw new Error('The simulated device needs a wiki: set WIKI_URL, or use npm run start:device');
   }
   const proxy = createWikiProxy(settings.wikiUrl);
   const bridge = createDeviceBridge(settings);
-  return (req, res, next) =>
+  const middleware: Connect.NextHandleFunction = (req, res, next) =>
     proxy(req, res, () => {
       // Other pages of the developer's browser (another local server's, say) may not drive the
       // simulated device: Vite's own CORS rules let loopback origins through.
@@ -21,8 +26,9 @@ export function createDevServerMiddleware(settings: DevServerSettings): Connect.
         sendError(res, 403, "The device bridge serves only the app's own pages");
         return;
       }
-      bridge(req, res, next);
+      bridge.middleware(req, res, next);
     });
+  return { middleware, upgrade: bridge.upgrade, closeSockets: bridge.closeSockets };
 }
 
 /**
@@ -43,10 +49,14 @@ export function quelloraDevServer(settings: DevServerSettings): Plugin {
       }
     },
     configureServer(server) {
-      server.middlewares.use(createDevServerMiddleware(settings));
+      const devServer = createDevServer(settings);
+      server.middlewares.use(devServer.middleware);
+      server.httpServer?.on('upgrade', devServer.upgrade);
     },
     configurePreviewServer(server) {
-      server.middlewares.use(createDevServerMiddleware(settings));
+      const devServer = createDevServer(settings);
+      server.middlewares.use(devServer.middleware);
+      server.httpServer.on('upgrade', devServer.upgrade);
     },
   };
 }

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { WebSocket as NodeWebSocket } from 'ws';
 import {
   startDevServer,
   type DevServerUnderTest,
@@ -12,6 +13,14 @@ import { NOT_FOUND_ERR } from '../types';
 import { readDeviceConfig } from './device-config';
 import { DeviceDataDirectory } from './device-data-directory';
 import { DeviceHttp } from './device-http';
+
+/** The data directory with Node's stand-in for the browser's WebSocket. */
+const deviceFiles = (bridge: string) =>
+  new DeviceDataDirectory(
+    bridge,
+    undefined,
+    (address) => new NodeWebSocket(address) as unknown as WebSocket,
+  );
 
 /** The app's side of the simulated device against the dev server's real bridge. */
 describe('the simulated device through the dev server', () => {
@@ -50,7 +59,7 @@ describe('the simulated device through the dev server', () => {
   });
 
   it('downloads a file that the data directory then finds under its address', async () => {
-    const files = new DeviceDataDirectory(bridge);
+    const files = deviceFiles(bridge);
     const name = 'File Ward %26 Guard #1?.png';
     await expect(files.exists(name)).rejects.toThrow(new Error(NOT_FOUND_ERR));
     await files.download(wiki.origin + '/images/ward.png', name);
@@ -60,7 +69,7 @@ describe('the simulated device through the dev server', () => {
   });
 
   it('fails a download with the message of the bridge', async () => {
-    const files = new DeviceDataDirectory(bridge);
+    const files = deviceFiles(bridge);
     await expect(files.download('https://elsewhere.test/x.png', 'File x.png')).rejects.toThrow(
       /Not the wiki/,
     );

@@ -2,8 +2,7 @@ import type { FetchFunction } from '../browser/fetch-http';
 import { insideDataDirectory } from '../inside-data-directory';
 import { notFoundError } from '../not-found';
 import type { DataDirectory } from '../types';
-import { bridgeError } from './bridge-error';
-import { DownloadChannel } from './download-channel';
+import { DownloadSocket, type OpenSocket } from './download-socket';
 
 /**
  * The simulated device's data directory: a folder of the dev server, served at
@@ -15,12 +14,13 @@ import { DownloadChannel } from './download-channel';
 export class DeviceDataDirectory implements DataDirectory {
   private readonly directoryAddress: string;
   private listing: Promise<Set<string>> | undefined;
-  private channel: Promise<DownloadChannel> | undefined;
+  private downloads: Promise<DownloadSocket> | undefined;
 
   constructor(
     /** The bridge's base address, ending "/". */
     private readonly bridge: string,
     private readonly fetchFunction: FetchFunction = (url, init) => fetch(url, init),
+    private readonly openSocket: OpenSocket = (address) => new WebSocket(address),
   ) {
     this.directoryAddress = bridge + 'files/';
   }
@@ -56,52 +56,28 @@ export class DeviceDataDirectory implements DataDirectory {
   }
 
   /**
-   * Queues the download with the bridge, which reports its end on the download channel; the
-   * request itself is answered at once. An aborted download is cancelled on the bridge.
+   * Sends the download to the bridge on the download socket, which reports its end there. An
+   * aborted download is cancelled on the bridge.
    */
   async download(url: string, name: string, options?: { signal?: AbortSignal }): Promise<void> {
     const target = insideDataDirectory(name);
     const signal = options?.signal;
     signal?.throwIfAborted();
-    const channel = await this.downloadChannel();
+    const downloads = await this.downloadSocket();
     signal?.throwIfAborted();
-    const { id, ended } = channel.expect();
-    const cancel = () => {
-      channel.forget(id, signal?.reason instanceof Error ? signal.reason : new Error('Aborted'));
-      void this.post('downloads/cancel', { channel: channel.id, id }).catch(() => undefined);
-    };
-    signal?.addEventListener('abort', cancel, { once: true });
-    try {
-      const response = await this.post('downloads', { channel: channel.id, id, url, name: target });
-      if (!response.ok) {
-        const error = await bridgeError(response, 'Download of ' + url);
-        channel.forget(id, error);
-        throw error;
-      }
-      await response.body?.cancel();
-      await ended;
-    } finally {
-      signal?.removeEventListener('abort', cancel);
-    }
+    await downloads.download(url, target, signal);
   }
 
-  private downloadChannel(): Promise<DownloadChannel> {
-    if (this.channel === undefined) {
-      const channel = DownloadChannel.open(this.bridge, this.fetchFunction);
-      this.channel = channel;
+  private downloadSocket(): Promise<DownloadSocket> {
+    if (this.downloads === undefined) {
+      const address = this.bridge.replace(/^http/, 'ws') + 'downloads';
+      const downloads = DownloadSocket.connect(address, this.openSocket);
+      this.downloads = downloads;
       const forget = () => {
-        if (this.channel === channel) this.channel = undefined;
+        if (this.downloads === downloads) this.downloads = undefined;
       };
-      channel.then((open) => open.closed.then(forget), forget);
+      downloads.then((open) => open.closed.then(forget), forget);
     }
-    return this.channel;
-  }
-
-  private post(route: string, body: object): Promise<Response> {
-    return this.fetchFunction(this.bridge + route, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
-    });
+    return this.downloads;
   }
 }

@@ -100,102 +100,112 @@ describe('DeviceDataDirectory', () => {
   });
 });
 
-/**
- * A bridge with a download channel: `report` writes a line on the open channel, `close` ends
- * it; POSTs answer `post(route, body)`, 202 by default.
- */
-function bridgeWithChannel(post: (route: string, body: Record<string, unknown>) => Response) {
-  const requests: Request[] = [];
-  let channels = 0;
-  let stream: ReadableStreamDefaultController<Uint8Array> | undefined;
-  const fetchFunction = async (url: string, init?: RequestInit) => {
-    requests.push({ url, init });
-    const route = url.slice(bridge.length);
-    if (route.startsWith('downloads?channel=')) {
-      channels += 1;
-      return new Response(
-        new ReadableStream({ start: (controller) => void (stream = controller) }),
-      );
-    }
-    return post(route, JSON.parse(String(init?.body)) as Record<string, unknown>);
+/** The bridge's end of download sockets: what the app sent, and the bridge's reports. */
+class FakeSockets {
+  readonly opened: FakeSocket[] = [];
+  readonly open = (address: string): WebSocket => {
+    const socket = new FakeSocket(address);
+    this.opened.push(socket);
+    return socket as unknown as WebSocket;
   };
-  const encoder = new TextEncoder();
-  return {
-    requests,
-    fetchFunction,
-    channels: () => channels,
-    posted: (route: string) =>
-      requests
-        .filter((request) => request.url === bridge + route)
-        .map((request) => JSON.parse(String(request.init?.body)) as Record<string, unknown>),
-    report: (line: object) => stream?.enqueue(encoder.encode(JSON.stringify(line) + '\n')),
-    close: () => stream?.close(),
-  };
+  get last(): FakeSocket {
+    return this.opened[this.opened.length - 1];
+  }
 }
 
-const queued = () => new Response('{"queued":true}', { status: 202 });
+class FakeSocket extends EventTarget {
+  readonly sent: Record<string, unknown>[] = [];
+  constructor(readonly address: string) {
+    super();
+  }
+  accept() {
+    this.dispatchEvent(new Event('open'));
+  }
+  send(text: string) {
+    this.sent.push(JSON.parse(text) as Record<string, unknown>);
+  }
+  report(data: unknown) {
+    this.dispatchEvent(
+      new MessageEvent('message', { data: typeof data === 'string' ? data : JSON.stringify(data) }),
+    );
+  }
+  close() {
+    this.dispatchEvent(new Event('close'));
+  }
+  ops(op: string) {
+    return this.sent.filter((message) => message.op === op);
+  }
+}
+
+function filesWithSockets() {
+  const sockets = new FakeSockets();
+  const files = new DeviceDataDirectory(
+    bridge,
+    bridgeAnswering(200, {}).fetchFunction,
+    sockets.open,
+  );
+  return { sockets, files };
+}
 
 describe('DeviceDataDirectory downloads', () => {
-  it('queues every download on one channel and ends each as the bridge reports it', async () => {
-    const bridgeSide = bridgeWithChannel(queued);
-    const files = new DeviceDataDirectory(bridge, bridgeSide.fetchFunction);
+  it('sends every download on one socket and ends each as the bridge reports it', async () => {
+    const { sockets, files } = filesWithSockets();
     const first = files.download('http://127.0.0.1:8787/a.png', 'File A.png');
     const second = files.download('http://127.0.0.1:8787/b.png', 'Sub/File B.png');
-    await vi.waitFor(() => expect(bridgeSide.posted('downloads')).toHaveLength(2));
-    const [a, b] = bridgeSide.posted('downloads');
+    expect(sockets.last.address).toBe('ws://localhost:5173/__device/downloads');
+    sockets.last.accept();
+    await vi.waitFor(() => expect(sockets.last.ops('download')).toHaveLength(2));
+    const [a, b] = sockets.last.ops('download');
     expect(a).toMatchObject({ url: 'http://127.0.0.1:8787/a.png', name: 'File A.png' });
-    expect(b).toMatchObject({ name: 'Sub/File B.png', channel: a.channel });
+    expect(b).toMatchObject({ name: 'Sub/File B.png' });
     expect(a.id).not.toBe(b.id);
-    // The lines end the downloads whatever their order, split across chunks or not.
-    bridgeSide.report({
-      id: b.id,
-      ok: false,
-      status: 502,
-      error: 'Download of b failed with status 404',
-    });
-    bridgeSide.report({ id: a.id, ok: true });
+    // Reports end the downloads whatever their order; other messages are passed over.
+    sockets.last.report('not JSON');
+    sockets.last.report({ id: 999, ok: true });
+    sockets.last.report({ id: b.id, ok: false, error: 'Download of b failed with status 404' });
+    sockets.last.report({ id: a.id, ok: true });
     await expect(first).resolves.toBeUndefined();
     await expect(second).rejects.toThrow('Download of b failed with status 404');
-    expect(bridgeSide.channels()).toBe(1);
-  });
-
-  it('fails with the message of the bridge when it refuses the download', async () => {
-    const bridgeSide = bridgeWithChannel(
-      () => new Response('{"error":"Not the wiki"}', { status: 403 }),
-    );
-    const files = new DeviceDataDirectory(bridge, bridgeSide.fetchFunction);
-    await expect(files.download('https://evil.test/x.png', 'File x.png')).rejects.toThrow(
-      'Not the wiki',
-    );
+    expect(sockets.opened).toHaveLength(1);
   });
 
   it('cancels an aborted download on the bridge and fails with the reason', async () => {
-    const bridgeSide = bridgeWithChannel(queued);
-    const files = new DeviceDataDirectory(bridge, bridgeSide.fetchFunction);
+    const { sockets, files } = filesWithSockets();
     const controller = new AbortController();
     const download = files.download('http://127.0.0.1:8787/a.png', 'File A.png', {
       signal: controller.signal,
     });
-    await vi.waitFor(() => expect(bridgeSide.posted('downloads')).toHaveLength(1));
+    sockets.last.accept();
+    await vi.waitFor(() => expect(sockets.last.ops('download')).toHaveLength(1));
     controller.abort(new Error('Timed out'));
     await expect(download).rejects.toThrow('Timed out');
-    const [{ channel, id }] = bridgeSide.posted('downloads');
-    await vi.waitFor(() =>
-      expect(bridgeSide.posted('downloads/cancel')).toEqual([{ channel, id }]),
-    );
+    const [{ id }] = sockets.last.ops('download');
+    expect(sockets.last.ops('cancel')).toEqual([{ op: 'cancel', id }]);
+    // A late report of the cancelled download changes nothing.
+    sockets.last.report({ id, ok: true });
   });
 
-  it('fails the downloads under way when the channel ends, and opens a new one after', async () => {
-    const bridgeSide = bridgeWithChannel(queued);
-    const files = new DeviceDataDirectory(bridge, bridgeSide.fetchFunction);
+  it('fails the downloads under way when the socket closes, and opens a new one after', async () => {
+    const { sockets, files } = filesWithSockets();
     const download = files.download('http://127.0.0.1:8787/a.png', 'File A.png');
-    await vi.waitFor(() => expect(bridgeSide.posted('downloads')).toHaveLength(1));
-    bridgeSide.close();
-    await expect(download).rejects.toThrow('closed the download channel');
+    sockets.last.accept();
+    await vi.waitFor(() => expect(sockets.last.ops('download')).toHaveLength(1));
+    sockets.last.close();
+    await expect(download).rejects.toThrow('closed the download socket');
     const next = files.download('http://127.0.0.1:8787/a.png', 'File A.png');
-    await vi.waitFor(() => expect(bridgeSide.posted('downloads')).toHaveLength(2));
-    expect(bridgeSide.channels()).toBe(2);
-    bridgeSide.report({ id: bridgeSide.posted('downloads')[1].id as number, ok: true });
+    expect(sockets.opened).toHaveLength(2);
+    sockets.last.accept();
+    await vi.waitFor(() => expect(sockets.last.ops('download')).toHaveLength(1));
+    sockets.last.report({ id: sockets.last.ops('download')[0].id, ok: true });
     await expect(next).resolves.toBeUndefined();
+  });
+
+  it('fails when the bridge refuses the socket, and tries again on the next download', async () => {
+    const { sockets, files } = filesWithSockets();
+    const refused = files.download('http://127.0.0.1:8787/a.png', 'File A.png');
+    sockets.last.close();
+    await expect(refused).rejects.toThrow('refused the download socket');
+    void files.download('http://127.0.0.1:8787/a.png', 'File A.png').catch(() => undefined);
+    expect(sockets.opened).toHaveLength(2);
   });
 });

@@ -1,7 +1,7 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { createDevServerMiddleware } from '../plugin.js';
+import { createDevServer } from '../plugin.js';
 import type { DevServerSettings } from '../settings.js';
 import { startLocalServer, type LocalServer } from './local-server.js';
 
@@ -14,23 +14,26 @@ export async function startDevServer(
   settings: Partial<DevServerSettings>,
 ): Promise<DevServerUnderTest> {
   const filesDir = await mkdtemp(path.join(tmpdir(), 'quellora-device-'));
-  const middleware = createDevServerMiddleware({
+  const { middleware, upgrade, closeSockets } = createDevServer({
     wikiUrl: undefined,
     device: false,
     filesDir,
     version: '1.2.3',
     ...settings,
   });
-  const server = await startLocalServer((req, res) =>
-    middleware(req, res, () => {
-      res.statusCode = 404;
-      res.end('not the dev server middleware');
-    }),
+  const server = await startLocalServer(
+    (req, res) =>
+      middleware(req, res, () => {
+        res.statusCode = 404;
+        res.end('not the dev server middleware');
+      }),
+    upgrade,
   );
   return {
     ...server,
     filesDir,
     close: async () => {
+      closeSockets();
       await server.close();
       await rm(filesDir, { recursive: true, force: true });
     },
