@@ -135,6 +135,8 @@ async function main() {
       lines: [],
       log: (line) => console.log(line),
       note: (line) => bench.lines.push(line),
+      /** A helper process of a scenario (under lib/), to be stopped by it. */
+      startChild: (script) => Child.start(script, {}),
       // A phone-sized window: what the lists show at once depends on it.
       newContext: () => browser.newContext({ viewport: { width: 412, height: 915 } }),
       /** With --profile: profiles the page until the returned function is called. */
