@@ -74,7 +74,7 @@ export class BrowseApp {
 
   /** The rows of a list screen that exist in the page (a recycling list makes only some). */
   rows(screen: Locator): Locator {
-    return screen.locator('ion-content ion-item');
+    return screen.locator('ion-content .list-row > button');
   }
 
   /** Taps a row and waits for the screen it opens. */
@@ -155,9 +155,10 @@ export async function openEveryList(
       const first = app.rows(screen).first();
       await expect(first).toBeVisible();
       const expected = firstOf(list.menu, skills) ?? firstHero.person;
-      expect(squash(await first.locator('h2').textContent()), `${list.menu} by ${how}`).toBe(
-        expected,
-      );
+      expect(
+        squash(await first.locator('.list-row-heading').textContent()),
+        `${list.menu} by ${how}`,
+      ).toBe(expected);
       // A top-level screen sits on the home screen alone.
       const length = await app.page.evaluate(() => document.querySelector('ion-nav')!.getLength());
       expect(length).toBe(2);

@@ -42,8 +42,8 @@ test('the heroes list keeps few rows in the page while scrolled to the end', asy
 
   const lastHero = heroes[heroes.length - 1];
   const lastRow = rows.last();
-  await expect(lastRow.locator('h2')).toHaveText(lastHero.person);
-  expect(squash(await lastRow.locator('p').textContent())).toBe(lastHero.heroTitle);
+  await expect(lastRow.locator('.list-row-heading')).toHaveText(lastHero.person);
+  expect(squash(await lastRow.locator('.list-row-line').textContent())).toBe(lastHero.heroTitle);
   await app.tap(lastRow);
   const hero = app.screen('page-hero');
   await expect(hero.locator('.hero-person')).toHaveText(lastHero.person);

@@ -40,7 +40,7 @@ test('a tapped row opens its detail screen, also when its icon has no address', 
   const missing = wiki.data.report.cases.skills.missingWeaponIcon;
   const weaponRow = app.rows(weapons).filter({ hasText: missing });
   await expect(weaponRow.locator('img')).toHaveCount(0);
-  await expect(weaponRow.locator('p')).toContainText(' Mt, ');
+  await expect(weaponRow.locator('.list-row-line')).toContainText(' Mt, ');
   await app.tap(weaponRow);
   await expect(app.screen('page-weapon')).toBeVisible();
 });

@@ -90,8 +90,8 @@ test('wiki text with markup shows as text and runs nothing', async ({
   const heroes = app.screen('page-heroes');
   const row = app.rows(heroes).first();
   // Wiki texts are cleaned: their tags are dropped, escaped ones too.
-  await expect(row.locator('h2')).toHaveText('Evil');
-  await expect(row.locator('p')).toHaveText(`window.__ran='title' Title`);
+  await expect(row.locator('.list-row-heading')).toHaveText('Evil');
+  await expect(row.locator('.list-row-line')).toHaveText(`window.__ran='title' Title`);
   await app.tap(row);
   const hero = app.screen('page-hero');
   await expect(hero.locator('.hero-person')).toHaveText('Evil');
@@ -106,10 +106,12 @@ test('wiki text with markup shows as text and runs nothing', async ({
   await app.openFromMenu('Weapons');
   const weapons = app.screen('page-weapons');
   const weapon = app.rows(weapons).first();
-  expect(squash(await weapon.locator('h2').textContent())).toBe(
+  expect(squash(await weapon.locator('.list-row-heading').textContent())).toBe(
     `window.__ran='weapon name'Evil Weapon`,
   );
-  await expect(weapon.locator('p')).toContainText(`Mt, Strong window.__ran='description'`);
+  await expect(weapon.locator('.list-row-line')).toContainText(
+    `Mt, Strong window.__ran='description'`,
+  );
   await nothingRan(page);
 
   await app.openHome();

@@ -29,7 +29,9 @@ export async function openFromList(
 ): Promise<void> {
   await page.locator(`page-home .home-card[data-card="${card}"]`).click();
   const list = shown(page, listTag);
-  await list.locator('ion-item h2', { hasText: new RegExp(`^${escapeRegExp(name)}$`) }).click();
+  await list
+    .locator('.list-row-heading', { hasText: new RegExp(`^${escapeRegExp(name)}$`) })
+    .click();
 }
 
 /** Goes back (as the system back button does) until only the home screen is left. */

@@ -153,7 +153,7 @@ test.describe('the sacred seal screen', () => {
     await seal.locator('ion-back-button').click();
 
     await shown(page, 'page-seals')
-      .locator('ion-item h2', { hasText: new RegExp(`^${sealBadgeCostZero}$`) })
+      .locator('.list-row-heading', { hasText: new RegExp(`^${sealBadgeCostZero}$`) })
       .click();
     seal = shown(page, 'page-seal');
     await expect(seal.locator('ion-title')).toHaveText(sealBadgeCostZero);
@@ -162,7 +162,7 @@ test.describe('the sacred seal screen', () => {
     await seal.locator('ion-back-button').click();
 
     await shown(page, 'page-seals')
-      .locator('ion-item h2', { hasText: new RegExp(`^${sealWithoutBadgeColor}$`) })
+      .locator('.list-row-heading', { hasText: new RegExp(`^${sealWithoutBadgeColor}$`) })
       .click();
     seal = shown(page, 'page-seal');
     await expect(seal.locator('ion-title')).toHaveText(sealWithoutBadgeColor);

@@ -275,7 +275,7 @@ test.describe(AREA, () => {
     ];
     for (const list of lists) {
       await openFromMenu(page, list);
-      await expect(shownScreen(page).locator('ion-content ion-item').first()).toBeVisible();
+      await expect(shownScreen(page).locator('ion-content .list-row').first()).toBeVisible();
       await look(list, shownScreen(page));
     }
     await openFromMenu(page, 'Home');

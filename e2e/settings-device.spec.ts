@@ -131,7 +131,7 @@ async function openHeroImages(page: Page, person: string): Promise<Locator> {
   await openFromMenu(page, 'Heroes');
   await storeLoaded(page);
   await shown(page, 'page-heroes')
-    .locator('ion-item h2', { hasText: new RegExp(`^${person}$`) })
+    .locator('.list-row-heading', { hasText: new RegExp(`^${person}$`) })
     .click();
   const hero = shown(page, 'page-hero');
   await hero.locator('ion-segment-button[value="images"]').click();
@@ -246,7 +246,7 @@ test('browsing images follow the setting once the screen is left; no change, no 
   );
   await watchMenuLocks(page);
   await openFromMenu(page, 'Heroes');
-  await expect(shown(page, 'page-heroes').locator('ion-item').first()).toBeVisible();
+  await expect(shown(page, 'page-heroes').locator('.list-row').first()).toBeVisible();
   await page.waitForTimeout(500);
   expect(await menuLocks(page)).toBe(0);
   expect(errors).toEqual([]);

@@ -192,7 +192,7 @@ test.describe('navigation', () => {
 
   test('the menu search opens over a detail screen, and back returns to it', async ({ page }) => {
     await homeCard(page, 'Heroes').click();
-    await page.locator('page-heroes ion-item').first().click();
+    await page.locator('page-heroes .list-row > button').first().click();
     await expect(page.locator('page-hero')).toBeVisible();
     await swipeMenuOpen(page);
     await page.locator('[data-testid="menu-search"]').click();

@@ -11,7 +11,7 @@ const TAPS = 20;
  * (whose own pixels are two or three to a CSS pixel), kept up all the way to the end.
  */
 const SCROLL_STEP_PX = 100;
-const ROWS = 'page-heroes lit-virtualizer > ion-item';
+const ROWS = 'page-heroes lit-virtualizer > .list-row';
 
 export async function openHome(bench) {
   const page = await bench.warmContext.newPage();
@@ -32,7 +32,7 @@ export async function timedClick(page, selector, click) {
 export async function scrollToEnd(step) {
   const content = document.querySelector('page-heroes ion-content');
   const scroller = await content.getScrollElement();
-  const rows = () => document.querySelectorAll('page-heroes lit-virtualizer > ion-item').length;
+  const rows = () => document.querySelectorAll('page-heroes lit-virtualizer > .list-row').length;
   let maxRows = rows();
   let atEnd = 0;
   let frames = 0;
@@ -57,8 +57,9 @@ export async function scrollToEnd(step) {
     frames,
     ms: performance.now() - started,
     scrollHeight: scroller.scrollHeight,
-    lastRow: document.querySelector('page-heroes lit-virtualizer > ion-item:last-of-type h2')
-      ?.textContent,
+    lastRow: document.querySelector(
+      'page-heroes lit-virtualizer > .list-row:last-of-type .list-row-heading',
+    )?.textContent,
   };
 }
 

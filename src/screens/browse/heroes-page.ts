@@ -4,6 +4,7 @@ import type { ExportValue, Hero } from '../../model/hero';
 import { Page } from '../../shell/pages';
 import { ListPage } from './base-page';
 import { heroFace } from './hero-face';
+import { listRow, listRows } from './list-row';
 import { bestUrl, type BestUrls } from './picture';
 import { ContentScrollReady, recyclingList } from './recycling-list';
 import './browse.css';
@@ -39,19 +40,16 @@ export class HeroesPage extends ListPage {
   }
 
   private readonly renderRow = (hero: Hero): TemplateResult =>
-    html`<ion-item button detail="false" @click=${(e: Event) => this.itemTapped(e, hero)}>
-      <div slot="start">
-        ${heroFace(hero, {
-          face: bestUrl(this.imgUrls, hero.image),
-          weapon: this.weaponImg(hero.weapon),
-          move: this.weaponImg(hero.move),
-        })}
-      </div>
-      <ion-label class="ion-text-wrap">
-        <h2>${this.cleanText(hero.person)}</h2>
-        <p>${this.cleanText(hero.title)}</p>
-      </ion-label>
-    </ion-item>`;
+    listRow(
+      heroFace(hero, {
+        face: bestUrl(this.imgUrls, hero.image),
+        weapon: this.weaponImg(hero.weapon),
+        move: this.weaponImg(hero.move),
+      }),
+      this.cleanText(hero.person),
+      this.cleanText(hero.title),
+      () => this.itemTapped(undefined, hero),
+    );
 
   protected override render(): TemplateResult {
     const heroes = this.elements ?? [];
@@ -64,7 +62,7 @@ export class HeroesPage extends ListPage {
       <ion-content>
         ${
           heroes.length > 0
-            ? html`<ion-list>${recyclingList(this.scrollReady, heroes, this.renderRow)}</ion-list>`
+            ? listRows('Heroes', recyclingList(this.scrollReady, heroes, this.renderRow))
             : nothing
         }
       </ion-content>`;

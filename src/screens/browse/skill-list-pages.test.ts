@@ -37,11 +37,15 @@ describe('the plain skill lists', () => {
       expect(text(page.querySelector('ion-title'))).toBe(title);
       expect(page.querySelector('ion-menu-button')).not.toBeNull();
       expect(page.querySelector('ion-back-button')).toBeNull();
-      const items = [...page.querySelectorAll('ion-item')];
+      expect(page.querySelector('[role="list"]')?.getAttribute('aria-label')).toBe(title);
+      const items = [...page.querySelectorAll('.list-row button')];
       expect(
-        items.map((item) => [text(item.querySelector('h2')), text(item.querySelector('p'))]),
+        items.map((item) => [
+          text(item.querySelector('.list-row-heading')),
+          text(item.querySelector('.list-row-line')),
+        ]),
       ).toEqual(rows);
-      expect(page.querySelector('ion-item img')).toBeNull();
+      expect(page.querySelector('.list-row img')).toBeNull();
       (items[0] as HTMLElement).click();
       expect(nav.pushed).toEqual([{ page: opens, params: { element: rows[0][0] } }]);
     },
@@ -53,8 +57,8 @@ describe('the plain skill lists', () => {
       [skillRecord('Dusk&#39;s Lift', { Scategory: 'assist' })],
     );
     const { page, nav } = await openPage<AssistsPage>(Page.Assists, services);
-    const item = page.querySelector('ion-item') as HTMLElement;
-    expect(text(item.querySelector('h2'))).toBe("Dusk's Lift");
+    const item = page.querySelector('.list-row button') as HTMLElement;
+    expect(text(item.querySelector('.list-row-heading'))).toBe("Dusk's Lift");
     item.click();
     expect(nav.pushed).toEqual([{ page: Page.Assist, params: { element: 'Dusk&#39;s Lift' } }]);
   });
@@ -63,7 +67,7 @@ describe('the plain skill lists', () => {
     const { services, data } = await loadedServices([], skills);
     data.unloadAll();
     const { page } = await openPage<AssistsPage>(Page.Assists, services);
-    expect(page.querySelectorAll('ion-item')).toHaveLength(0);
+    expect(page.querySelectorAll('.list-row')).toHaveLength(0);
   });
 });
 

@@ -1,9 +1,10 @@
-import { html, type TemplateResult } from 'lit';
+import { html, nothing, type TemplateResult } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import type { Skill } from '../../model/skill';
 import { Page } from '../../shell/pages';
 import { ListPage } from './base-page';
 import { displayName } from './display-name';
+import { listRow, listRows } from './list-row';
 import { bestUrl, picture, type BestUrls } from './picture';
 import { ContentScrollReady, recyclingList } from './recycling-list';
 import { loadSkillList, passiveTypeString, SKILL_LISTS, type SkillListKind } from './skill-lists';
@@ -46,19 +47,16 @@ abstract class SkillListPage extends ListPage {
 
   private readonly renderRow = (skill: Skill): TemplateResult => {
     const name = displayName(skill.name);
-    return html`<ion-item button detail="false" @click=${() => this.itemTapped(skill)}>
-      ${
-        this.kind.hasIcons
-          ? html`<div class="skill-icon" slot="start">
-              ${picture(bestUrl(this.imgUrls, skill.Icon), name, 'icon')}
-            </div>`
-          : ''
-      }
-      <ion-label class="ion-text-wrap">
-        <h2>${name}</h2>
-        <p>${this.kind.secondLine(skill)}</p>
-      </ion-label>
-    </ion-item>`;
+    return listRow(
+      this.kind.hasIcons
+        ? html`<div class="skill-icon">
+            ${picture(bestUrl(this.imgUrls, skill.Icon), name, 'icon')}
+          </div>`
+        : nothing,
+      name,
+      this.kind.secondLine(skill),
+      () => this.itemTapped(skill),
+    );
   };
 
   protected override render(): TemplateResult {
@@ -69,13 +67,12 @@ abstract class SkillListPage extends ListPage {
         </ion-toolbar>
       </ion-header>
       <ion-content>
-        <ion-list>
-          ${
-            this.kind.hasIcons
-              ? recyclingList(this.scrollReady, this.elements, this.renderRow)
-              : this.elements.map(this.renderRow)
-          }
-        </ion-list>
+        ${listRows(
+          this.kind.title(this.type),
+          this.kind.hasIcons
+            ? recyclingList(this.scrollReady, this.elements, this.renderRow)
+            : this.elements.map(this.renderRow),
+        )}
       </ion-content>`;
   }
 }
