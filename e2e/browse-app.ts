@@ -15,6 +15,9 @@ export const LISTS = [
   { menu: 'Sacred Seals', card: 'Seals', tag: 'page-seals', title: 'Sacred Seals' },
 ] as const;
 
+/** The screen shown: the navigation's page that is neither hidden nor on its way in. */
+const SHOWN = 'ion-nav > .ion-page:not(.ion-page-hidden):not(.ion-page-invisible)';
+
 /** The browsing screens, as a user reaches them. */
 export class BrowseApp {
   constructor(readonly page: Page) {}
@@ -31,10 +34,8 @@ export class BrowseApp {
   /** Waits until one screen alone is shown (no screen is coming or going). */
   async settled(): Promise<void> {
     await this.page.waitForFunction(
-      () =>
-        document.querySelectorAll(
-          'ion-nav > .ion-page:not(.ion-page-hidden):not(.ion-page-invisible)',
-        ).length === 1,
+      (selector) => document.querySelectorAll(selector).length === 1,
+      SHOWN,
     );
   }
 
@@ -45,9 +46,7 @@ export class BrowseApp {
 
   async openFromMenu(entry: string): Promise<void> {
     await this.settled();
-    await this.page
-      .locator('ion-nav > .ion-page:not(.ion-page-hidden):not(.ion-page-invisible) ion-menu-button')
-      .click();
+    await this.page.locator(`${SHOWN} ion-menu-button`).click();
     const item = this.page.locator(`ion-menu [data-menu="${entry}"]`);
     await expect(item).toBeVisible();
     await item.click();
@@ -79,13 +78,29 @@ export class BrowseApp {
 
   /** Taps a row and waits for the screen it opens. */
   async tap(row: Locator): Promise<void> {
-    await row.click();
-    await this.settled();
+    await this.changesScreen(() => row.click());
   }
 
   async back(screen: Locator): Promise<void> {
-    await screen.locator('ion-back-button').click();
+    await this.changesScreen(() => screen.locator('ion-back-button').click());
+  }
+
+  /**
+   * Does what leads to another screen, then waits until that one alone is shown: right after the
+   * tap the old screen may still be the only one, before the new one has joined the page.
+   */
+  private async changesScreen(action: () => Promise<void>): Promise<void> {
     await this.settled();
+    const before = await this.page.locator(SHOWN).elementHandle();
+    await action();
+    await this.page.waitForFunction(
+      ([selector, old]) => {
+        const shown = document.querySelectorAll(selector);
+        return shown.length === 1 && shown[0] !== old;
+      },
+      [SHOWN, before] as const,
+    );
+    await before?.dispose();
   }
 }
 
