@@ -14,7 +14,7 @@ const POOL = 6;
  */
 export function watchDownloadSocket() {
   const sent = new Map();
-  const watch = { spans: [], gaps: [] };
+  const watch = { spans: [], gaps: [], firstSent: {} };
   let lastEnd;
   window.__downloadSocket = watch;
   const send = WebSocket.prototype.send;
@@ -23,6 +23,7 @@ export function watchDownloadSocket() {
     if (message.op === 'download') {
       const now = performance.now();
       sent.set(message.id, now);
+      watch.firstSent[message.name.includes(' Face FC') ? 'heroes' : 'skills'] ??= now;
       if (lastEnd !== undefined) watch.gaps.push(now - lastEnd);
       lastEnd = undefined;
     }
@@ -60,7 +61,11 @@ export async function timedDownload() {
   await images.downloadImages(count, count, count, count, count, count, count);
   const ms = performance.now() - started;
   const mean = (values) => values.reduce((sum, value) => sum + value, 0) / values.length;
-  const { spans, gaps } = window.__downloadSocket ?? { spans: [], gaps: [] };
+  const { spans, gaps, firstSent } = window.__downloadSocket ?? {
+    spans: [],
+    gaps: [],
+    firstSent: {},
+  };
   return {
     ms,
     downloaded,
@@ -70,6 +75,7 @@ export async function timedDownload() {
     kinds: settings.downloadImages,
     spanMs: spans.length > 0 ? mean(spans) : NaN,
     gapMs: gaps.length > 0 ? mean(gaps) : NaN,
+    skillsStartMs: (firstSent.skills ?? NaN) - started,
   };
 }
 
@@ -81,6 +87,7 @@ export async function imageDownloads(bench) {
   const plainValues = [];
   const spans = [];
   const gaps = [];
+  const skillsStarts = [];
   let files;
   try {
     for (let run = 1; run <= bench.runs; run++) {
@@ -112,11 +119,13 @@ export async function imageDownloads(bench) {
       plainValues.push(plainMs);
       spans.push(result.spanMs);
       gaps.push(result.gapMs);
+      skillsStarts.push(result.skillsStartMs);
       bench.log(
         `  run ${run}: ${result.downloaded} files (${result.heroes} hero icons, ${result.skills} ` +
           `skill icons) in ${result.ms.toFixed(0)} ms, floor ${floors.at(-1).toFixed(0)} ms; ` +
           `plain client ${plainMs.toFixed(0)} ms; a download ${result.spanMs.toFixed(2)} ms ` +
-          `from its message to its end, ${result.gapMs.toFixed(2)} ms from an end to the next`,
+          `from its message to its end, ${result.gapMs.toFixed(2)} ms from an end to the next; ` +
+          `the first skill icon sent at ${result.skillsStartMs.toFixed(0)} ms`,
       );
     }
   } finally {
@@ -132,9 +141,11 @@ export async function imageDownloads(bench) {
       `${perFile(plainMs).toFixed(2)} ms. In the app a download takes ` +
       `${median(spans).toFixed(2)} ms from its message to the dev server to its end coming ` +
       `back (the wiki's answer, the file written, the page ↔ dev server round trip), and the ` +
-      `app's own work from an end to the next download sent is ${median(gaps).toFixed(2)} ms; ` +
-      `${perFile(value).toFixed(2)} ms a file in all, ${(value / plainMs).toFixed(2)} × the ` +
-      `plain client's time.`,
+      `app's own work from an end to the next download sent is ${median(gaps).toFixed(2)} ms. ` +
+      `The first skill icon is sent ${median(skillsStarts).toFixed(0)} ms after the call: the ` +
+      `maps are read and every job's "Downloading …" line is written before the pools start. ` +
+      `${perFile(value).toFixed(2)} ms a skill icon in all, ${(value / plainMs).toFixed(2)} × ` +
+      `the plain client's time.`,
   );
   return [
     {
