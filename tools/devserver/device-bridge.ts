@@ -10,11 +10,12 @@ import { AllowedOrigins } from './allowed-origins.js';
 import { contentTypeOf } from './content-types.js';
 import { deviceFilePath, saveDownload } from './device-files.js';
 import { DownloadSession, type DownloadFailure } from './download-session.js';
-import { bodyText, fetchFollowing, RefusedAddressError } from './fetch-following.js';
+import { fetchFollowing, RefusedAddressError } from './fetch-following.js';
 import {
   abortOnClientClose,
   BodyTooLargeError,
   errorMessage,
+  readAll,
   readBody,
   sendError,
   sendJson,
@@ -110,7 +111,7 @@ class DeviceBridge {
     const signal = abortOnClientClose(res);
     try {
       const answer = await fetchFollowing(url, onWiki, signal);
-      const body = await bodyText(answer.body);
+      const body = (await readAll(answer.body)).toString('utf8');
       this.origins.noteAnswer(body, answer.url);
       sendJson(res, 200, { status: answer.status, url: answer.url, body });
     } catch (error) {

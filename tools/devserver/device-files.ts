@@ -4,6 +4,7 @@ import { mkdir, rename, rm } from 'node:fs/promises';
 import path from 'node:path';
 import type { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
+import { readAll } from './http-helpers.js';
 
 /**
  * The path of a device file inside `root`, or undefined when the name could leave it. A "/"
@@ -53,10 +54,8 @@ export async function saveDownload(
   size?: number,
 ): Promise<void> {
   if (size !== undefined && size <= WRITE_AT_ONCE_BYTES) {
-    const chunks: Buffer[] = [];
-    for await (const chunk of body) chunks.push(chunk as Buffer);
+    const bytes = await readAll(body);
     signal.throwIfAborted();
-    const bytes = Buffer.concat(chunks);
     writeAtOnce(bytes, target);
     return;
   }

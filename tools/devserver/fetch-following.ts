@@ -37,13 +37,6 @@ function get(url: URL, signal: AbortSignal): Promise<IncomingMessage> {
   });
 }
 
-/** The whole body as text; it fails when the answer breaks off. */
-export async function bodyText(body: IncomingMessage): Promise<string> {
-  const chunks: Buffer[] = [];
-  for await (const chunk of body) chunks.push(chunk as Buffer);
-  return Buffer.concat(chunks).toString('utf8');
-}
-
 /**
  * GET that follows redirects like a native HTTP client, but checks every hop: a redirect to an
  * address that `allows` refuses fails with `RefusedAddressError` before it is requested.

@@ -14,11 +14,11 @@ export function sendError(res: ServerResponse, status: number, message: string):
 
 export class BodyTooLargeError extends Error {}
 
-/** Reads a request body as text, failing once it grows beyond `limit` bytes. */
-export async function readBody(req: IncomingMessage, limit: number): Promise<string> {
+/** Reads a whole stream, failing once it grows beyond `limit` bytes. */
+export async function readAll(stream: AsyncIterable<unknown>, limit = Infinity): Promise<Buffer> {
   const chunks: Buffer[] = [];
   let size = 0;
-  for await (const chunk of req) {
+  for await (const chunk of stream) {
     const buffer = chunk as Buffer;
     size += buffer.length;
     if (size > limit) {
@@ -26,7 +26,12 @@ export async function readBody(req: IncomingMessage, limit: number): Promise<str
     }
     chunks.push(buffer);
   }
-  return Buffer.concat(chunks).toString('utf8');
+  return Buffer.concat(chunks);
+}
+
+/** Reads a request body as text, failing once it grows beyond `limit` bytes. */
+export async function readBody(req: IncomingMessage, limit: number): Promise<string> {
+  return (await readAll(req, limit)).toString('utf8');
 }
 
 /** An AbortSignal that fires when the client goes away before its answer has been sent. */

@@ -10,9 +10,7 @@ import { createWikiProxy } from './wiki-proxy.js';
  * The `/tomeward` proxy and the `/__device/` bridge as one middleware, and the handler of the
  * HTTP server's upgrades for the simulated device's download socket.
  */
-export function createDevServer(
-  settings: DevServerSettings,
-): Pick<DeviceBridgeHandlers, 'middleware' | 'upgrade' | 'closeSockets'> {
+export function createDevServer(settings: DevServerSettings): DeviceBridgeHandlers {
   if (settings.device && settings.wikiUrl === undefined) {
     throw new Error('The simulated device needs a wiki: set WIKI_URL, or use npm run start:device');
   }
