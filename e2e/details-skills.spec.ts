@@ -60,7 +60,7 @@ test.describe('the assist and special screens', () => {
     await expect(screen.locator('ion-title')).toHaveText('Moonfall');
     await expect(screen.locator('ion-title img')).toHaveAttribute(
       'src',
-      'assets/img/skillSpecial.png',
+      'assets/img/cooldownSkill.png',
     );
     expect(await textsOf(screen.locator('.summary-items ion-item'))).toEqual([
       `Cooldown ${special.Cooldown}`,

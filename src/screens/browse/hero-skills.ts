@@ -36,7 +36,7 @@ export const HERO_SKILL_CARDS: readonly {
   { group: 'assists', icon: 'assets/img/assist.png', header: ' Assists', opens: Page.Assist },
   {
     group: 'specials',
-    icon: 'assets/img/skillSpecial.png',
+    icon: 'assets/img/cooldownSkill.png',
     header: ' Specials',
     opens: Page.Special,
   },
