@@ -3,7 +3,17 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['dist/', 'node_modules/', '.device-files/', 'test-results/', 'public/'] },
+  {
+    ignores: [
+      'dist/',
+      'node_modules/',
+      '.device-files/',
+      'test-results/',
+      'public/',
+      'android/',
+      'ios/',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -1,5 +1,5 @@
 // Quellora's own mark: an open book with a quill, gold and cream on deep indigo.
-// Used for the in-app icon (a rounded tile) and the native shell's launcher icon.
+// Used for the in-app icon (a rounded tile), the native shell's launcher icon and its splash screen.
 import { INK, sparkle, svgDoc } from './svg.mjs';
 
 const CREAM = '#f7eed6';
@@ -64,14 +64,28 @@ export function appIcon(size) {
   return svgDoc({ width: size, height: size, viewBox: '0 0 100 100', body });
 }
 
-// Adaptive-icon layers: the mark kept inside the central safe zone, and the plain background.
+// Adaptive-icon layers: the mark, and the plain background. The native icon generator insets both
+// layers by 16.7% on each side, so the whole layer becomes the visible 72 dp square; at this scale
+// the mark stays inside the launchers' 66 dp safe circle.
 export function appIconForeground(size) {
-  const body = `<g transform="translate(50 51) scale(0.58) translate(-50 -50)">${mark()}</g>`;
+  const body = `<g transform="translate(50 51) scale(0.76) translate(-50 -50)">${mark()}</g>`;
   return svgDoc({ width: size, height: size, viewBox: '0 0 100 100', body });
 }
 
 export function appIconBackground(size) {
   const square = (fill) => `<rect width="100" height="100" fill="${fill}"/>`;
   const body = `<defs>${backgroundDefs}</defs>` + backgroundFill(square);
+  return svgDoc({ width: size, height: size, viewBox: '0 0 100 100', body });
+}
+
+// The splash screen's flat colour: the deep end of the icon's background.
+export const SPLASH_BACKGROUND = '#171a4d';
+
+// Splash screen: the mark alone on the flat colour, small and centred, so that every crop of the
+// square (portrait and landscape phones and tablets) keeps it whole.
+export function splash(size) {
+  const body =
+    `<rect width="100" height="100" fill="${SPLASH_BACKGROUND}"/>` +
+    `<g transform="translate(50 50) scale(0.25) translate(-50 -50)">${mark()}</g>`;
   return svgDoc({ width: size, height: size, viewBox: '0 0 100 100', body });
 }

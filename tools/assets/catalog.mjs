@@ -1,6 +1,6 @@
 // Every picture the app ships, with its file, pixel size and drawing. The render script walks this
 // list; nothing else decides what gets written.
-import { appIcon, appIconBackground, appIconForeground, quelIcon } from './appicon.mjs';
+import { appIcon, appIconBackground, appIconForeground, quelIcon, splash } from './appicon.mjs';
 import {
   BG_HEIGHT,
   BG_WIDTH,
@@ -23,6 +23,7 @@ const MENU = 32 * DENSITY; // menu and skill-slot pictures
 const STARS_HIGH = 48 * DENSITY; // star rows: up to three character widths high
 const APP_TILE = 64 * DENSITY; // the app icon in the menu header
 const LAUNCHER = 1024;
+const SPLASH = 2732; // the square that the native splash screens are cut from
 
 const IMG = 'public/assets/img';
 
@@ -138,7 +139,17 @@ export const catalog = [
   background('Bg_Shop.jpg', shopBackground),
   background('Bg_UnitEdit.jpg', unitEditBackground),
   background('Bg_DetailedStatus.jpg', detailedStatusBackground),
-  launcher('icon.png', appIcon, true),
+  launcher('icon-only.png', appIcon, true),
   launcher('icon-foreground.png', appIconForeground, false),
   launcher('icon-background.png', appIconBackground, true),
+  {
+    group: 'Native splash screen',
+    file: 'resources/splash.png',
+    width: SPLASH,
+    height: SPLASH,
+    format: 'png',
+    sheetScale: 16,
+    opaque: true,
+    svg: () => splash(SPLASH),
+  },
 ];

@@ -1,0 +1,5 @@
+package app.quellora;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
