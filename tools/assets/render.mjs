@@ -6,6 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { catalog } from './catalog.mjs';
+import { generateNativeAssets, nativeProjectsExist, nativeShown } from './native.mjs';
 import { SHEET_WIDTH, contactSheetHtml } from './sheet.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
@@ -150,15 +151,40 @@ function strays() {
   return found;
 }
 
-async function renderSheet(page) {
+// The native pictures that the sheet shows, with the pixel sizes they must have.
+function verifyNative() {
+  const problems = [];
+  for (const item of nativeShown) {
+    for (const file of item.files) {
+      const out = path.join(root, file);
+      if (!fs.existsSync(out)) {
+        problems.push(`missing: ${file}`);
+        continue;
+      }
+      const { width, height } = imageSize(fs.readFileSync(out), 'png');
+      if (width !== item.width || height !== item.height) {
+        problems.push(`${file}: ${width}x${height}, expected ${item.width}x${item.height}`);
+      }
+    }
+  }
+  return problems;
+}
+
+const pngDataUrl = (file) =>
+  `data:image/png;base64,${fs.readFileSync(path.join(root, file)).toString('base64')}`;
+
+async function renderSheet(page, withNative) {
   const entries = catalog.map((entry) => {
     // Read back from disk, so the sheet shows exactly what ships.
     const buf = fs.readFileSync(path.join(root, entry.file));
     const mime = entry.format === 'jpeg' ? 'image/jpeg' : 'image/png';
     return { entry, dataUrl: `data:${mime};base64,${buf.toString('base64')}` };
   });
+  const native = withNative
+    ? nativeShown.map((item) => ({ item, dataUrls: item.files.map(pngDataUrl) }))
+    : [];
   await page.setViewportSize({ width: SHEET_WIDTH, height: 600 });
-  await page.setContent(contactSheetHtml(entries));
+  await page.setContent(contactSheetHtml(entries, native));
   const height = await page.evaluate(() => Math.ceil(document.body.getBoundingClientRect().height));
   await page.setViewportSize({ width: SHEET_WIDTH, height });
   const buf = await page.screenshot({ type: 'png', animations: 'disabled' });
@@ -180,7 +206,19 @@ async function main() {
     await renderAll(page);
     const { problems, publicTotal, rows } = verify();
     if (problems.length) throw new Error(`bad output:\n  ${problems.join('\n  ')}`);
-    const sheetBytes = await renderSheet(page);
+    const withNative = nativeProjectsExist(root);
+    if (withNative) {
+      generateNativeAssets(root);
+      const nativeProblems = verifyNative();
+      if (nativeProblems.length) {
+        throw new Error(`bad native output:\n  ${nativeProblems.join('\n  ')}`);
+      }
+    } else {
+      console.warn(
+        'warning: no android/ and ios/ projects, their icons and splash screens are not made',
+      );
+    }
+    const sheetBytes = await renderSheet(page, withNative);
     console.log(rows.join('\n'));
     console.log(`${String(publicTotal).padStart(8)}  total of public/assets`);
     console.log(`${String(sheetBytes).padStart(8)}  ${SHEET}`);

@@ -25,7 +25,40 @@ function cell(entry, dataUrl) {
   );
 }
 
-export function contactSheetHtml(entries) {
+// A native project's picture as the platform shows it: scaled down, masked like a launcher
+// masks it, adaptive-icon layers stacked.
+function nativeCell({ item, dataUrls }) {
+  const [w, h] = item.shown;
+  const images = dataUrls
+    .map((url) => `<img src="${url}" width="${w}" height="${h}" alt="">`)
+    .join('');
+  const mask = item.mask ? ` ${item.mask}` : '';
+  const name =
+    item.files.length === 1 ? item.files[0].split('/').pop() : 'foreground over background';
+  const size = `file ${item.width}&#215;${item.height}, shown at ${w}&#215;${h}`;
+  return (
+    `<figure><span class="chip dark"><span class="stack${mask}" style="width:${w}px;height:${h}px">` +
+    `${images}</span></span><figcaption>${esc(item.label)}<small>${esc(name)}</small>` +
+    `<small>${size}</small></figcaption></figure>`
+  );
+}
+
+function nativeSections(native) {
+  const groups = [...new Set(native.map((n) => n.item.group))];
+  return groups
+    .map((group) => {
+      const cells = native.filter((n) => n.item.group === group).map(nativeCell);
+      const dir =
+        group === 'Android' ? 'android/app/src/main/res/' : 'ios/App/App/Assets.xcassets/';
+      return (
+        `<section><h2>Native project: ${esc(group)} <span>${esc(dir)}</span></h2>` +
+        `<div class="grid">${cells.join('')}</div></section>`
+      );
+    })
+    .join('');
+}
+
+export function contactSheetHtml(entries, native = []) {
   const groups = [];
   for (const e of entries) {
     let g = groups.find((x) => x.name === e.entry.group);
@@ -59,13 +92,20 @@ export function contactSheetHtml(entries) {
     .chip.dark { background: #1e1e1e; }
     figcaption { text-align: center; font-family: 'DejaVu Sans Mono', monospace; font-size: 10px; }
     figcaption small { display: block; color: #3a3a3a; font-size: 9px; }
+    .stack { display: block; position: relative; overflow: hidden; }
+    .stack img { position: absolute; left: 0; top: 0; object-fit: cover; }
+    .stack.circle { border-radius: 50%; }
+    .stack.rounded { border-radius: 30%; }
+    .stack.ios { border-radius: 22.4%; }
   `;
   return (
     `<!doctype html><html><head><meta charset="utf-8"><style>${css}</style></head><body>` +
     `<h1>Quellora artwork</h1>` +
     `<p>Every shipped picture at 1x (one device pixel per CSS pixel) on a light and a dark ground, ` +
-    `small ones also at the pixel size of their file. Sources and renderer: tools/assets/.</p>` +
+    `small ones also at the pixel size of their file. Sources and renderer: tools/assets/. ` +
+    `The native projects' icons and splash screens are made from resources/ by @capacitor/assets.</p>` +
     sections +
+    nativeSections(native) +
     `</body></html>`
   );
 }
