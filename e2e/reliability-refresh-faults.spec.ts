@@ -106,6 +106,8 @@ async function restart(
   const reopened = await page.context().newPage();
   const errors = collectPageErrors(reopened);
   await countDownloadScreens(reopened);
+  // A wiki answer still in flight through the closed page's route handler must not fail the test.
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
   await page.close();
   await reopened.goto(appUrl);
   const counts = await homeCounts(reopened);
