@@ -11,5 +11,9 @@ export default defineConfig({
     outDir: 'dist',
     target: 'es2022',
   },
+  // After npm run native:sync, android/ and ios/ hold copies of the built app: the dev server
+  // neither scans their index.html files for dependencies nor watches the native projects.
+  optimizeDeps: { entries: ['index.html'] },
+  server: { watch: { ignored: ['**/android/**', '**/ios/**'] } },
   plugins: [quelloraDevServer(devServerSettingsFromEnv(process.env, root))],
 });
