@@ -34,6 +34,32 @@ export function nextScreenComing(page: Page): Promise<string> {
   );
 }
 
+/** Counts the clicks the page gets from now on, wherever they land (from 0 at each call). */
+export async function countClicks(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const counter = window as unknown as { clicks?: number };
+    if (counter.clicks === undefined) {
+      document.addEventListener('click', () => (counter.clicks! += 1), { capture: true });
+    }
+    counter.clicks = 0;
+  });
+}
+
+/**
+ * Waits until the page has had `clicks` clicks and the navigation stack has no transition
+ * running or queued: whatever the taps led to has happened.
+ */
+export async function navigationDone(page: Page, clicks: number): Promise<void> {
+  await page.waitForFunction((expected) => {
+    const nav = document.querySelector('ion-nav') as unknown as {
+      isTransitioning: boolean;
+      transInstr: unknown[];
+    };
+    const counter = window as unknown as { clicks: number };
+    return counter.clicks >= expected && !nav.isTransitioning && nav.transInstr.length === 0;
+  }, clicks);
+}
+
 /** Taps the middle of what `selector` finds first, and answers where. */
 export async function tapAt(page: Page, selector: string): Promise<{ x: number; y: number }> {
   const box = await page.locator(selector).first().boundingBox();

@@ -2,9 +2,11 @@ import type { Page } from '@playwright/test';
 import { BrowseApp } from './browse-app';
 import {
   HeldWiki,
+  countClicks,
   countToasts,
   edgeSwipe,
   menuShown,
+  navigationDone,
   nextScreenComing,
   openWithoutHistory,
   stackTags,
@@ -59,11 +61,13 @@ export function navigationTests(): void {
         for (const when of ['at once', 'while the detail slides in'] as const) {
           await app.settled();
           await expect(page.locator('ion-nav > page-home')).toHaveAttribute('inert', '');
+          await countClicks(page);
           const coming = nextScreenComing(page);
           const { x, y } = await tapAt(page, row);
           if (when === 'while the detail slides in') expect(await coming).toBe(detail);
           await page.touchscreen.tap(x, y);
-          await coming;
+          await navigationDone(page, 2);
+          expect(await coming).toBe(detail);
           await app.settled();
           const tags = await stackTags(page);
           expect(tags.slice(0, 2), when).toEqual(['page-home', list]);

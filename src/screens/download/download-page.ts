@@ -77,6 +77,8 @@ export class DownloadPage extends BasePage {
   readonly model = new ProgressModel();
   private run?: RefreshRun;
   private stopDialog?: HTMLIonAlertElement;
+  /** The stop dialog is open or on its way: a second tap opens no second one. */
+  private asking = false;
   /** Set once the screen starts to leave: no dialog opens after that. */
   private closing = false;
 
@@ -131,7 +133,8 @@ export class DownloadPage extends BasePage {
 
   /** The close button: asks before stopping the refresh. The dialog lives no longer than the screen. */
   async buttonCancel(): Promise<void> {
-    if (this.stopDialog || this.closing) return;
+    if (this.asking || this.closing) return;
+    this.asking = true;
     const dialog = await alertController.create({
       header: 'Stop the download ?',
       message: 'Do you really want to stop the download process ?',
@@ -149,6 +152,7 @@ export class DownloadPage extends BasePage {
     if (this.closing || !this.isConnected) return;
     this.stopDialog = dialog;
     void dialog.onDidDismiss().then(() => {
+      this.asking = false;
       if (this.stopDialog === dialog) this.stopDialog = undefined;
     });
     await dialog.present();
