@@ -49,9 +49,9 @@ test('a hero shows its stats of every rarity, as its wiki page gives them', asyn
           `assets/img/stars${row.rarity}.png`,
         );
         await expect(block.locator('.total')).toHaveText(`Total ${row.total}`);
-        await expect(block.locator('th')).toHaveText(['HP', 'Atk', 'Spd', 'Def', 'Res']);
+        await expect(block.locator('dt')).toHaveText(['HP', 'Atk', 'Spd', 'Def', 'Res']);
         const cells = row.cells.map((cell) => cell.split('/').join(' '));
-        await expect(block.locator('td')).toHaveText(cells);
+        await expect(block.locator('dd')).toHaveText(cells);
         const variants = row.cells.filter((cell) => cell.includes('/'));
         await expect(block.locator('td small:not(:empty)')).toHaveCount(variants.length * 2);
       }
@@ -155,12 +155,12 @@ test.describe('on a phone screen', () => {
     await app.tap(row('Ward & Guard'));
     const passive = app.screen('page-passive');
     await expect(passive.locator('ion-title')).toHaveText('Ward & Guard');
-    await expect(passive.locator('ion-title img')).toHaveAttribute('alt', 'Ward & Guard');
+    await expect(passive.locator('ion-title img')).toHaveAttribute('alt', '');
     expect(pageErrors).toEqual([]);
   });
 });
 
-test('the images tab shows the four pictures, and the note where one is missing', async ({
+test('the images tab shows the four pictures, and no note where the wiki has none', async ({
   page,
   appUrl,
   wiki,
@@ -192,10 +192,10 @@ test('the images tab shows the four pictures, and the note where one is missing'
   screen = await openHero(app, byId(wiki.data.heroPages, missingPortrait.id));
   await screen.locator('ion-segment-button[value="images"]').click();
   const missing = screen.locator('ion-card');
-  await expect(missing.nth(0).getByText(note)).toBeVisible();
+  // The wiki has no such file, and online loading is no setting of the browser: no note.
   await expect(missing.nth(0).locator('img')).toHaveCount(0);
   await expect(missing.nth(1).locator('img.hero-picture')).toHaveCount(1);
-  await expect(missing.nth(3).getByText(note)).toBeVisible();
+  await expect(missing.getByText(note)).toHaveCount(0);
   // The tab stays where it was when the user comes back from a skill screen.
   await screen.locator('ion-segment-button[value="skills"]').click();
   const firstSkill = screen.locator('ion-card ion-item').first();
