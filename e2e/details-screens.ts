@@ -60,12 +60,24 @@ export async function textsOf(locator: Locator): Promise<string[]> {
   return (await locator.allTextContents()).map((text) => text.replace(/\s+/g, ' ').trim());
 }
 
-/** Every image on a screen has a text alternative. */
+/**
+ * Every image on a screen has a text alternative; it is empty only for a picture that stands
+ * beside its own name (a title's icon, a row's icon), which is then read once.
+ */
 export async function expectAltTexts(screen: Locator): Promise<void> {
   const images = screen.locator('img');
   expect(await images.count()).toBeGreaterThan(0);
-  for (const alt of await images.evaluateAll((all) => all.map((img) => img.getAttribute('alt')))) {
-    expect(alt ?? '').not.toBe('');
+  const alts = await images.evaluateAll((all) =>
+    all.map((img) => ({
+      alt: img.getAttribute('alt'),
+      besideName: img.matches(
+        'ion-title img, .evolution .weapon-line img, .hero-face .face, .skill-icon img',
+      ),
+    })),
+  );
+  for (const { alt, besideName } of alts) {
+    if (besideName) expect(alt).toBe('');
+    else expect(alt ?? '').not.toBe('');
   }
 }
 

@@ -92,7 +92,12 @@ test.describe('the first launch on the simulated device', () => {
       page.locator('page-home .home-card[data-card="Heroes"] .home-card-subtitle'),
     ).toHaveText(String(wiki.report.heroesKept), { timeout: 20_000 });
     await page.locator('page-home .home-card[data-card="Heroes"]').click();
-    const face = page.locator(`page-heroes img[alt="${plain.title}"]`).first();
+    const person = plain.title.split(':')[0];
+    const face = page
+      .locator('page-heroes .list-row')
+      .filter({ has: page.locator('.list-row-heading', { hasText: new RegExp(`^${person}$`) }) })
+      .locator('img.face')
+      .first();
     await expect(face).toHaveAttribute('src', /\/__device\/files\//);
     const src = (await face.getAttribute('src'))!;
     expect(decodeURIComponent(path.basename(new URL(src, appUrl).pathname))).toBe(
