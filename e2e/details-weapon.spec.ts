@@ -140,17 +140,17 @@ test.describe('the weapon screen', () => {
 
     await expect(screen.locator('ion-title')).toHaveText(name);
     await expect(screen.locator('.evolution ion-card-title')).toHaveText('Can be upgraded to');
-    const button = screen.getByRole('button', { name: `Upgrade to ${evolutionTarget}` });
+    const button = screen.getByRole('button', { name: new RegExp(`^${evolutionTarget} `) });
     await expect(button).toBeVisible();
     const row = screen.locator('.evolution ion-item');
     await expect(row.locator('.weapon-line')).toHaveText(evolutionTarget);
-    await expect(row.locator('.weapon-line img')).toHaveAttribute('alt', evolutionTarget);
-    // The wiki's evolutions carry no skill points: " SP" follows nothing.
+    // The icon beside the name has no text of its own: the name is read once.
+    await expect(row.locator('.weapon-line img')).toHaveAttribute('alt', '');
+    // The wiki's evolutions carry no skill points: no " SP" column.
     expect(await textsOf(row.locator('.cost-row ion-col'))).toEqual([
       String(evolution.CostMedals),
       String(evolution.CostStones),
       String(evolution.CostDew),
-      'SP',
     ]);
     const icons = row.locator('.cost-row img');
     expect(await icons.evaluateAll((all) => all.map((img) => img.getAttribute('src')))).toEqual([
