@@ -1,15 +1,10 @@
-import type { Page } from '@playwright/test';
 import type { SkillsMap } from '../src/model/skill';
 import { BrowseApp, LISTS } from './browse-app';
-import { accessibilityViolations } from './support/axe';
+import { expectNoViolations } from './support/axe';
 import { expect, test } from './support/fixtures';
 
 test.use({ viewport: { width: 390, height: 844 } });
 test.describe.configure({ timeout: 90_000 });
-
-async function expectNoViolations(page: Page, screen: string): Promise<void> {
-  expect.soft(await accessibilityViolations(page), screen).toEqual([]);
-}
 
 for (const colorScheme of ['light', 'dark'] as const) {
   test.describe(`in ${colorScheme} mode`, () => {

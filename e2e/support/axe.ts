@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import axe from 'axe-core';
+import { expect } from './fixtures';
 
 /** The rules every screen must pass: WCAG 2.1 A and AA, and the landmark best practices. */
 const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
@@ -40,4 +41,9 @@ export async function accessibilityViolations(page: Page): Promise<string[]> {
       }),
     );
   }, WCAG_TAGS);
+}
+
+/** No rule broken on the page as it is now; the test goes on, to report every screen at once. */
+export async function expectNoViolations(page: Page, screen: string): Promise<void> {
+  expect.soft(await accessibilityViolations(page), screen).toEqual([]);
 }
