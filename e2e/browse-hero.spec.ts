@@ -1,7 +1,6 @@
 import type { Locator } from '@playwright/test';
 import type { HeroPage as WikiHeroPage } from '../tools/sample-wiki/types.d.mts';
 import { BrowseApp, squash } from './browse-app';
-import { SCREENSHOTS, docs } from './details-screens';
 import { expect, test } from './support/fixtures';
 
 /** Opens a hero from the heroes list by its person's name. */
@@ -143,13 +142,6 @@ test.describe('on a phone screen', () => {
     await expect(row('Ward & Guard')).toHaveCount(1);
     await expect(screen.getByText(apostropheName)).toHaveCount(0);
     await expect(screen.getByText(iconAmp)).toHaveCount(0);
-    if (SCREENSHOTS) {
-      // Without the pointer over the tab and its focus ring.
-      await page.mouse.move(0, 0);
-      await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-      await page.waitForTimeout(500);
-      await page.screenshot({ path: docs('hero-skills.png') });
-    }
 
     // The row opens the skill by its stored name.
     await app.tap(row('Ward & Guard'));

@@ -1,7 +1,5 @@
 import { expect, test } from './support/fixtures';
 import {
-  SCREENSHOTS,
-  docs,
   expectAltTexts,
   heroRowName,
   heroesLearning,
@@ -12,7 +10,6 @@ import {
   skillRow,
   textOf,
   textsOf,
-  toastGone,
 } from './details-screens';
 
 test.use({ viewport: { width: 412, height: 860 } });
@@ -89,12 +86,6 @@ test.describe('the weapon screen', () => {
     await expect(refinements.last().locator('.addeddesc')).toHaveCSS('color', DARK_GREEN);
     await expect(screen.locator('.evolution')).toHaveCount(0);
     await expectAltTexts(screen);
-
-    if (SCREENSHOTS) {
-      await toastGone(page);
-      await page.setViewportSize({ width: 412, height: 1300 });
-      await page.screenshot({ path: docs('weapon.png') });
-    }
 
     await screen.getByRole('button', { name: heroRowName(heroes[0]) }).click();
     await expect(shown(page, 'page-hero')).toBeVisible();

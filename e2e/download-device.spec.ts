@@ -1,12 +1,8 @@
 import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
+import { SCREENSHOTS, docsScreenshot } from './support/docs-screenshot';
 import { expect, test } from './support/fixtures';
-
-// Screenshots for the README: SCREENSHOTS=1 npm run test:e2e -- e2e/download-device.spec.ts
-const SCREENSHOTS = Boolean(process.env.SCREENSHOTS);
-const docs = (name: string) => fileURLToPath(new URL(`../docs/${name}`, import.meta.url));
 
 test.use({ device: true, viewport: { width: 412, height: 860 } });
 
@@ -61,7 +57,7 @@ test.describe('the first launch on the simulated device', () => {
     ]);
 
     await expect(row(page, 9).locator('ion-note')).toBeVisible({ timeout: 20_000 });
-    if (SCREENSHOTS) await page.screenshot({ path: docs('download.png') });
+    if (SCREENSHOTS) await docsScreenshot(page, 'download');
 
     await expect(toast(page)).toBeVisible({ timeout: 40_000 });
     const percentages = await page.evaluate(

@@ -1,10 +1,5 @@
-import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-
-// Screenshots for the README: SCREENSHOTS=1 npm run test:e2e -- e2e/shell.spec.ts
-const SCREENSHOTS = Boolean(process.env.SCREENSHOTS);
-const docs = (name: string) => fileURLToPath(new URL(`../docs/${name}`, import.meta.url));
 
 test.use({ viewport: { width: 412, height: 860 } });
 
@@ -134,11 +129,6 @@ test.describe('the first launch in a desktop browser', () => {
       page.locator('page-home').getByRole('button', { name: 'Search' }),
     ).not.toHaveAttribute('disabled', '');
     expect(pageErrors).toEqual([]);
-
-    if (SCREENSHOTS) {
-      await page.getByText('Data downloaded successfully').waitFor({ state: 'hidden' });
-      await page.screenshot({ path: docs('home.png') });
-    }
   });
 });
 
