@@ -154,8 +154,10 @@ test('a single result opens once while typing on, and stays listed on coming bac
   await expect.poll(() => results(search)).toEqual([[hero.title, 'Hero']]);
   await page.waitForTimeout(1200);
   await expect(page.locator('ion-nav > page-hero')).toHaveCount(0);
-  // A further input may open it again.
-  await page.keyboard.type('t');
+  // A further input may open it again. (The keys typed once the hero screen was shown went to
+  // it, not to the search bar beneath.)
+  const typed = await input.inputValue();
+  await page.keyboard.type(hero.id.toLowerCase().charAt(typed.length));
   await app.settled();
   await expect(app.screen('page-hero')).toBeVisible();
 });

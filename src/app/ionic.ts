@@ -66,7 +66,8 @@ export function setUpIonic(): void {
     search,
     'square-outline': squareOutline,
   });
-  initialize({ swipeBackEnabled: false });
+  // The back button reaches the app through the platform's shell (see shell/back-button.ts).
+  initialize({ swipeBackEnabled: false, hardwareBackButton: false });
   for (const define of [
     defineApp,
     defineAvatar,

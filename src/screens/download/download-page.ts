@@ -2,9 +2,12 @@ import { consume } from '@lit/context';
 import { alertController, toastController } from '@ionic/core/components';
 import { html, nothing } from 'lit';
 import { customElement } from 'lit/decorators.js';
+import type { Settings } from '../../model/settings';
+import { StoreKey } from '../../model/store-keys';
+import { SCREEN_BACK_BUTTON_PRIORITY, type BackButtonEvent } from '../../shell/back-button';
 import { BasePage } from '../browse/base-page';
 import { downloadFailureContext, type DownloadFailureGate } from '../../shell/download-failure';
-import { ProgressModel, Slot, SlotState, imageSlotFlags } from './progress-model';
+import { ProgressModel, Slot, SlotState } from './progress-model';
 import { RefreshRun } from './refresh-run';
 import './download-page.css';
 
@@ -73,6 +76,11 @@ export class DownloadPage extends BasePage {
 
   readonly model = new ProgressModel();
   private run?: RefreshRun;
+  private stopDialog?: HTMLIonAlertElement;
+  /** The stop dialog is open or on its way: a second tap opens no second one. */
+  private asking = false;
+  /** Set once the screen starts to leave: no dialog opens after that. */
+  private closing = false;
 
   constructor() {
     super();
@@ -85,12 +93,31 @@ export class DownloadPage extends BasePage {
       succeeded: () => this.succeeded(),
       failed: (message) => this.failed(message),
     });
-    const run = this.run;
-    void data.getSettings().then(
-      (settings) => run.refreshAll(imageSlotFlags(settings)),
-      (error: unknown) => data.consoleError(error),
-    );
+    // A failed read must show its alert, so the settings are read from the store itself.
+    void this.run.refreshWithSettings(() => platform.store.get<Settings>(StoreKey.settings));
   }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    document.addEventListener('ionBackButton', this.backButton);
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    document.removeEventListener('ionBackButton', this.backButton);
+    this.dismissStopDialog();
+  }
+
+  protected override ionViewWillLeave(): void {
+    this.dismissStopDialog();
+  }
+
+  /** The phone's back button asks the same question as the close button. */
+  private readonly backButton = (event: Event) => {
+    (event as BackButtonEvent).detail.register(SCREEN_BACK_BUTTON_PRIORITY, () =>
+      this.buttonCancel(),
+    );
+  };
 
   completeHeroesData(): void {
     this.model.setState(Slot.heroesData, SlotState.done);
@@ -104,9 +131,11 @@ export class DownloadPage extends BasePage {
     this.model.updateStep(slot, done);
   }
 
-  /** The close button: asks before stopping the refresh. */
+  /** The close button: asks before stopping the refresh. The dialog lives no longer than the screen. */
   async buttonCancel(): Promise<void> {
-    const alert = await alertController.create({
+    if (this.asking || this.closing) return;
+    this.asking = true;
+    const dialog = await alertController.create({
       header: 'Stop the download ?',
       message: 'Do you really want to stop the download process ?',
       buttons: [
@@ -114,13 +143,25 @@ export class DownloadPage extends BasePage {
         {
           text: 'Stop',
           handler: () => {
-            this.run?.stop();
-            void this.close();
+            // Answered after the refresh has ended, it stops nothing and closes nothing.
+            if (this.run?.stop()) void this.close();
           },
         },
       ],
     });
-    await alert.present();
+    if (this.closing || !this.isConnected) return;
+    this.stopDialog = dialog;
+    void dialog.onDidDismiss().then(() => {
+      this.asking = false;
+      if (this.stopDialog === dialog) this.stopDialog = undefined;
+    });
+    await dialog.present();
+  }
+
+  private dismissStopDialog(): void {
+    const dialog = this.stopDialog;
+    this.stopDialog = undefined;
+    void dialog?.dismiss();
   }
 
   private succeeded(): void {
@@ -154,6 +195,8 @@ export class DownloadPage extends BasePage {
 
   /** Leaves the stack, wherever this screen is in it by now. */
   private async close(): Promise<void> {
+    this.closing = true;
+    this.dismissStopDialog();
     const nav = this.closest('ion-nav') as unknown as NavStack | null;
     if (!nav) return;
     if ((await nav.getActive())?.element === this) {
