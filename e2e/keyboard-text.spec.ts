@@ -71,6 +71,15 @@ async function tabThrough(page: Page, count: number, key = 'Tab'): Promise<TabSt
   return stops;
 }
 
+/**
+ * The stops of a screen that has just been shown, where the focus is on its title (or on the
+ * control the screen chose): Shift+Tab to the control before it, then Tab on from there.
+ */
+async function screenStops(page: Page, after: number): Promise<TabStop[]> {
+  const before = await tabThrough(page, 1, 'Shift+Tab');
+  return [...before, ...(await tabThrough(page, after))];
+}
+
 async function expectReachedAndVisible(stops: TabStop[], controls: (string | RegExp)[]) {
   for (const control of controls) {
     const stop = stops.find((s) =>
@@ -92,7 +101,7 @@ test.describe('the keyboard', () => {
   }) => {
     const app = new BrowseApp(page);
     await app.launch(appUrl);
-    await expectReachedAndVisible(await tabThrough(page, 10), [
+    await expectReachedAndVisible(await screenStops(page, 9), [
       'Menu',
       'Search',
       /^Heroes \d+$/,
@@ -108,7 +117,7 @@ test.describe('the keyboard', () => {
     await app.openFromHomeCard('Heroes');
     const heroes = app.screen('page-heroes');
     await expect(app.rows(heroes).first()).toBeVisible();
-    const listStops = await tabThrough(page, 3);
+    const listStops = await screenStops(page, 2);
     await expectReachedAndVisible(listStops, ['Menu', /^Xyla Test Unit$/]);
 
     await app.tap(app.rows(heroes).first());
@@ -116,7 +125,7 @@ test.describe('the keyboard', () => {
     await expect(hero.locator('.stats-card').first()).toBeVisible();
     // The pointer off the segments: their hover and focus looks are Ionic's same tint.
     await page.mouse.move(195, 840);
-    await expectReachedAndVisible(await tabThrough(page, 7), [
+    await expectReachedAndVisible(await screenStops(page, 6), [
       /^back$/i,
       'Builds',
       /^Stats/,
@@ -130,8 +139,12 @@ test.describe('the keyboard', () => {
     await search.locator('ion-searchbar input').fill('er');
     await expect(search.locator('.result-row').first()).toBeVisible();
     // From the search bar, which has the focus: back to the back button, then on to the results.
-    await expectReachedAndVisible(await tabThrough(page, 1, 'Shift+Tab'), [/^back$/i]);
-    await expectReachedAndVisible(await tabThrough(page, 4), ['search text', 'reset', /Hero$/]);
+    await expectReachedAndVisible(await screenStops(page, 4), [
+      /^back$/i,
+      'search text',
+      'reset',
+      /Hero$/,
+    ]);
   });
 
   test('reaches the rows of a weapon screen and the settings, each visibly focused', async ({
@@ -145,12 +158,12 @@ test.describe('the keyboard', () => {
     const weapon = app.screen('page-weapon');
     await expect(weapon.locator('.evolution')).toBeVisible();
     await page.mouse.move(195, 840);
-    const weaponStops = await tabThrough(page, 6);
+    const weaponStops = await screenStops(page, 5);
     await expectReachedAndVisible(weaponStops, [/^back$/i, /^Xyla: Test Unit/, /^Glimmer Fang/]);
 
     await app.back(weapon);
     await app.openFromMenu('Settings');
-    await expectReachedAndVisible(await tabThrough(page, 9), [
+    await expectReachedAndVisible(await screenStops(page, 10), [
       'Menu',
       /Hero icons/,
       /Re-download all data/,
