@@ -52,7 +52,7 @@ test('a hero shows its stats of every rarity, as its wiki page gives them', asyn
         const cells = row.cells.map((cell) => cell.split('/').join(' '));
         await expect(block.locator('dd')).toHaveText(cells);
         const variants = row.cells.filter((cell) => cell.includes('/'));
-        await expect(block.locator('td small:not(:empty)')).toHaveCount(variants.length * 2);
+        await expect(block.locator('dd small:not(:empty)')).toHaveCount(variants.length * 2);
       }
     }
     await app.back(screen);

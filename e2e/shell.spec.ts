@@ -87,11 +87,10 @@ test.describe('the first launch in a desktop browser', () => {
       'Skills data',
       'Locate images',
     ]);
+    // No image is downloaded in a browser: the image sections show no header.
     await expect(downloadScreen(page).locator('ion-list-header')).toHaveText([
       'Data download',
       'Images localization',
-      'Icons download',
-      'Large images download',
     ]);
     expect(await store.get('settings')).toEqual(noDeviceSettings);
 

@@ -229,8 +229,8 @@ export class DownloadPage extends BasePage {
             ? html`<ion-spinner slot="start" role="img" aria-label=${icon.name}></ion-spinner>`
             : html`<ion-icon slot="start" name=${icon.icon} aria-label=${icon.name}></ion-icon>`
         }
-        <ion-label>
-          ${label}
+        <div class="download-row-text">
+          <ion-label>${label}</ion-label>
           ${
             showsProgress
               ? html`<ion-progress-bar
@@ -239,7 +239,7 @@ export class DownloadPage extends BasePage {
                 ></ion-progress-bar>`
               : nothing
           }
-        </ion-label>
+        </div>
         ${
           showsProgress
             ? html`<ion-note slot="end" class="download-progress"
