@@ -81,6 +81,19 @@ export class BrowseApp {
     await this.changesScreen(() => row.click());
   }
 
+  /** Pushes a screen as a tap on a row would, and waits until it alone is shown. */
+  async push(tag: string, element?: string): Promise<void> {
+    await this.changesScreen(async () => {
+      await this.page.evaluate(
+        ([tag, element]) =>
+          document
+            .querySelector('ion-nav')!
+            .push(tag, { navParams: element === undefined ? {} : { element } }),
+        [tag, element] as const,
+      );
+    });
+  }
+
   async back(screen: Locator): Promise<void> {
     await this.changesScreen(() => screen.locator('ion-back-button').click());
   }

@@ -98,7 +98,7 @@ test('wiki text reaches the detail screens only as text', async ({
   await openFromList(page, 'Assists', 'page-assists', 'Kindle Lift');
   const assist = shown(page, 'page-assist');
   await expect(assist.locator('ion-title')).toHaveText('Kindle Lift');
-  await expect(assist.locator('ion-title img')).toHaveAttribute('alt', 'Kindle Lift');
+  await expect(assist.locator('ion-title img')).toHaveAttribute('alt', '');
   await expectNoMarkup(page, 'page-assist');
   expect(imageFetches).toEqual([]);
   // Chromium reports the page's script policy for every inline handler it reads, even in the

@@ -1,9 +1,7 @@
 import type { Locator } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import {
-  SCREENSHOTS,
   backToHome,
-  docs,
   expectAltTexts,
   heroRowName,
   heroesLearning,
@@ -13,7 +11,6 @@ import {
   shown,
   skillRow,
   textsOf,
-  toastGone,
 } from './details-screens';
 
 test.use({ viewport: { width: 412, height: 860 } });
@@ -123,10 +120,6 @@ test.describe('a passive that is also sold as a sacred seal', () => {
     await expect(seal.locator('.heroes-learning')).toHaveCount(0);
     await expectAltTexts(seal);
 
-    if (SCREENSHOTS) {
-      await toastGone(page);
-      await page.screenshot({ path: docs('seal.png') });
-    }
     expect(pageErrors).toEqual([]);
   });
 });

@@ -1,10 +1,5 @@
-import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-
-// Screenshots for the README: SCREENSHOTS=1 npm run test:e2e -- e2e/shell.spec.ts
-const SCREENSHOTS = Boolean(process.env.SCREENSHOTS);
-const docs = (name: string) => fileURLToPath(new URL(`../docs/${name}`, import.meta.url));
 
 test.use({ viewport: { width: 412, height: 860 } });
 
@@ -92,11 +87,10 @@ test.describe('the first launch in a desktop browser', () => {
       'Skills data',
       'Locate images',
     ]);
+    // No image is downloaded in a browser: the image sections show no header.
     await expect(downloadScreen(page).locator('ion-list-header')).toHaveText([
       'Data download',
       'Images localization',
-      'Icons download',
-      'Large images download',
     ]);
     expect(await store.get('settings')).toEqual(noDeviceSettings);
 
@@ -134,11 +128,6 @@ test.describe('the first launch in a desktop browser', () => {
       page.locator('page-home').getByRole('button', { name: 'Search' }),
     ).not.toHaveAttribute('disabled', '');
     expect(pageErrors).toEqual([]);
-
-    if (SCREENSHOTS) {
-      await page.getByText('Data downloaded successfully').waitFor({ state: 'hidden' });
-      await page.screenshot({ path: docs('home.png') });
-    }
   });
 });
 

@@ -55,7 +55,9 @@ export class HeroesPage extends ListPage {
     const heroes = this.elements ?? [];
     return html`<ion-header>
         <ion-toolbar color="primary">
-          <ion-buttons slot="start"><ion-menu-button></ion-menu-button></ion-buttons>
+          <ion-buttons slot="start"
+            ><ion-menu-button aria-label="Menu"></ion-menu-button
+          ></ion-buttons>
           <ion-title>Heroes</ion-title>
         </ion-toolbar>
       </ion-header>

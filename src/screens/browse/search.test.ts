@@ -9,6 +9,7 @@ import {
   entryLabel,
   SearchCategory,
   SearchIndex,
+  searchStatus,
   searchTarget,
   type SearchSource,
 } from './search';
@@ -151,6 +152,18 @@ describe('searchTarget', () => {
         ? { record: heroes[0], searchCategory: category }
         : { record: skillRecord('Wiki Key', { name: 'Shown' }), searchCategory: category };
     expect(searchTarget(entry as Parameters<typeof searchTarget>[0])).toEqual({ page, key });
+  });
+});
+
+describe('searchStatus', () => {
+  it.each([
+    ['', 0, ''],
+    ['e', 0, 'Type at least two characters.'],
+    ['zq', 0, 'No results'],
+    ['er', 1, '1 result'],
+    ['er', 42, '42 results'],
+  ])('%j with %i results says %j', (search, results, said) => {
+    expect(searchStatus(search, results)).toBe(said);
   });
 });
 

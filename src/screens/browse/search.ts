@@ -120,6 +120,18 @@ export function searchTarget(entry: SearchEntry): { page: PageTag; key: string }
   }
 }
 
+/**
+ * What the screen says about the results, read out as it changes: a hint while the query is too
+ * short to search, "No results" when nothing matches, the number of results otherwise. Nothing
+ * before anything is typed.
+ */
+export function searchStatus(search: string, results: number): string {
+  if (search.length === 0) return '';
+  if (search.length < MIN_QUERY_LENGTH) return 'Type at least two characters.';
+  if (results === 0) return 'No results';
+  return results === 1 ? '1 result' : `${results} results`;
+}
+
 /** The heading of a result: its cleaned pretty name, or its cleaned name when it has none. */
 export function entryLabel(entry: SearchEntry): string {
   const { prettyName, name } = entry.record;

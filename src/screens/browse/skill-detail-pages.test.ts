@@ -62,7 +62,7 @@ describe('the assist, special and passive screens', () => {
     const { page } = await open(tag, name);
     expect(text(page.querySelector('ion-title'))).toBe(name);
     expect(page.querySelector('ion-title img')?.getAttribute('src')).toBe(icon);
-    expect(page.querySelector('ion-title img')?.getAttribute('alt')).toBe(name);
+    expect(page.querySelector('ion-title img')?.getAttribute('alt')).toBe('');
     expect(summary(page)).toEqual(items);
   });
 

@@ -212,15 +212,34 @@ export class DownloadPage extends BasePage {
     }
   }
 
+  private rowShown(slot: number): boolean {
+    return this.model.state(slot) !== SlotState.hidden || ALWAYS_SHOWN.has(slot);
+  }
+
   private renderRow({ slot, label }: Row) {
+    if (!this.rowShown(slot)) return nothing;
     const state = this.model.state(slot);
-    if (state === SlotState.hidden && !ALWAYS_SHOWN.has(slot)) return nothing;
     const icon = STATE_ICONS[state] ?? STATE_ICONS[SlotState.waiting];
-    const showsProgress = state === SlotState.running && !ALWAYS_SHOWN.has(slot);
+    const running = state === SlotState.running;
+    const showsProgress = running && !ALWAYS_SHOWN.has(slot);
     return html`
       <ion-item data-slot=${slot} data-state=${icon.name}>
-        <ion-icon slot="start" name=${icon.icon} aria-label=${icon.name}></ion-icon>
-        <ion-label>${label}</ion-label>
+        ${
+          running
+            ? html`<ion-spinner slot="start" role="img" aria-label=${icon.name}></ion-spinner>`
+            : html`<ion-icon slot="start" name=${icon.icon} aria-label=${icon.name}></ion-icon>`
+        }
+        <div class="download-row-text">
+          <ion-label>${label}</ion-label>
+          ${
+            showsProgress
+              ? html`<ion-progress-bar
+                  value=${this.model.progress[slot] / 100}
+                  aria-label=${label}
+                ></ion-progress-bar>`
+              : nothing
+          }
+        </div>
         ${
           showsProgress
             ? html`<ion-note slot="end" class="download-progress"
@@ -230,6 +249,14 @@ export class DownloadPage extends BasePage {
         }
       </ion-item>
     `;
+  }
+
+  /** What is read out as the download moves on: the stages running now. */
+  private statusText(): string {
+    const running = SECTIONS.flatMap((section) => section.rows).filter(
+      ({ slot }) => this.model.state(slot) === SlotState.running,
+    );
+    return running.length === 0 ? '' : `Downloading ${running.map((row) => row.label).join(', ')}`;
   }
 
   protected override render() {
@@ -249,7 +276,7 @@ export class DownloadPage extends BasePage {
           <ion-item>
             <ion-label class="ion-text-wrap">Quellora is downloading wiki's content...</ion-label>
           </ion-item>
-          ${SECTIONS.map(
+          ${SECTIONS.filter((section) => section.rows.some(({ slot }) => this.rowShown(slot))).map(
             (section) => html`
               <ion-list-header>
                 <ion-label>${section.header}</ion-label>
@@ -258,6 +285,7 @@ export class DownloadPage extends BasePage {
             `,
           )}
         </ion-list>
+        <p class="download-status" role="status">${this.statusText()}</p>
       </ion-content>
     `;
   }
