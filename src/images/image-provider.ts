@@ -4,7 +4,7 @@ import type { SkillsMap } from '../model/skill';
 import { StoreKey, type ImageUrlMap } from '../model/store-keys';
 import type { Platform } from '../platform/types';
 import { ImageDownloadError, downloadImage } from './download-job';
-import { runPool, type PoolJob } from './download-pool';
+import { runPool, type PoolJob } from '../platform/run-pool';
 import {
   DOWNLOAD_KINDS,
   TITLE_KINDS,

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { HeroesMap } from '../model/hero';
 import type { SkillsMap } from '../model/skill';
+import type { HttpClient } from '../platform/types';
 import type { CargoRow } from './cargo-export';
 import { buildCargoQuery } from './cargo-query';
 import { UNIT_SKILLS_FIELDS, UNITS_FIELDS } from './heroes-import';
@@ -66,7 +67,7 @@ function wiki(
   });
 }
 
-function setup(http: FakeHttp, base = BASE) {
+function setup(http: HttpClient, base = BASE) {
   const platform = testPlatform(http, base);
   const log = new RecordingLog();
   return { platform, log, store: platform.store, provider: new WikiProvider(platform, log) };
@@ -242,6 +243,74 @@ describe('refreshAllData', () => {
     const { provider, log } = setup(wiki(tables(), {}, fault));
     await expect(provider.refreshAllData()).rejects.toThrow('HTTP 503');
     await vi.waitFor(() => expect(log.errors).toHaveLength(2));
+  });
+});
+
+describe('hero page requests', () => {
+  /** 100 heroes whose pages answer only when the test lets them, in any order. */
+  function heldPages() {
+    const data = tables();
+    data.Units = Array.from({ length: 100 }, (_, i) => unitRow(`Hero ${i}: Test`));
+    const inner = wiki(data);
+    const held: { url: string; release(): void }[] = [];
+    let inFlight = 0;
+    let most = 0;
+    const http: HttpClient = {
+      getJson: (url) => inner.getJson(url),
+      getText: async (url) => {
+        inFlight += 1;
+        most = Math.max(most, inFlight);
+        await new Promise<void>((release) => held.push({ url, release }));
+        inFlight -= 1;
+        return inner.getText(url);
+      },
+    };
+    return { http, held, most: () => most };
+  }
+
+  it('keeps at most 32 in flight, started in row order, and still reads every page', async () => {
+    const { http, held, most } = heldPages();
+    const released = new Set<(typeof held)[number]>();
+    const { provider } = setup(http);
+    const heroes = provider.refreshHeroesData();
+    for (let answered = 0; answered < 100; answered++) {
+      await vi.waitFor(() => expect(held.length).toBe(Math.min(100, 32 + answered)), {
+        interval: 1,
+      });
+      const pending = held.filter((page) => !released.has(page));
+      // The latest request answers first: each answer lets the next row's request start.
+      const last = pending[pending.length - 1];
+      released.add(last);
+      last.release();
+    }
+    expect(Object.keys(await heroes)).toHaveLength(100);
+    expect(most()).toBe(32);
+    expect(held.map((page) => page.url)).toEqual(
+      Array.from({ length: 100 }, (_, i) => BASE + `/Hero_${i}:_Test`),
+    );
+  });
+
+  it('starts no further request after a page fails', async () => {
+    const { http, held } = heldPages();
+    const failing: HttpClient = {
+      getJson: (url) => http.getJson(url),
+      getText: async (url) => {
+        await http.getText(url);
+        if (url.endsWith('/Hero_3:_Test')) throw new Error('page lost');
+        return { body: heroPageHtml({}), url, status: 200 };
+      },
+    };
+    const { provider } = setup(failing);
+    const heroes = provider.refreshHeroesData().catch((error: unknown) => error);
+    await vi.waitFor(() => expect(held).toHaveLength(32));
+    held[3].release();
+    expect(String(await heroes)).toBe('Error: page lost');
+    for (const page of held) page.release();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(held).toHaveLength(32);
+    expect(held.map((page) => page.url)).toEqual(
+      Array.from({ length: 32 }, (_, i) => BASE + `/Hero_${i}:_Test`),
+    );
   });
 });
 

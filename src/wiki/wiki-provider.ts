@@ -1,6 +1,7 @@
 import type { HeroesMap } from '../model/hero';
 import type { SkillsMap } from '../model/skill';
 import { StoreKey } from '../model/store-keys';
+import { runPool } from '../platform/run-pool';
 import type { HttpClient, KeyValueStore, Platform } from '../platform/types';
 import { fetchCargoRows, type CargoRow } from './cargo-export';
 import { buildCargoQuery, type CargoField } from './cargo-query';
@@ -34,6 +35,17 @@ import { parseTable } from './stats-table';
 import { stripLinks } from './strip-links';
 
 /**
+ * Hero page requests in flight at once. Chromium refuses new requests once a page has about
+ * 1400 open (net::ERR_INSUFFICIENT_RESOURCES), and the wiki has more heroes every month.
+ */
+export const HERO_PAGES_IN_FLIGHT = 32;
+
+export interface WikiProviderOptions {
+  /** Hero page requests in flight at once; `HERO_PAGES_IN_FLIGHT` unless given. */
+  pagesInFlight?: number;
+}
+
+/**
  * The wiki import: fetches the Cargo tables and the hero pages and stores the heroes and skills
  * maps. `baseURL` is the wiki itself in the device case, the dev server's "/tomeward" otherwise.
  */
@@ -51,14 +63,17 @@ export class WikiProvider {
   readonly baseURL: string;
   private readonly http: HttpClient;
   private readonly store: KeyValueStore;
+  private readonly pagesInFlight: number;
 
   constructor(
     platform: Platform,
     private readonly log: ImportLog,
+    options: WikiProviderOptions = {},
   ) {
     this.baseURL = platform.config.wikiBaseUrl;
     this.http = platform.http;
     this.store = platform.store;
+    this.pagesInFlight = options.pagesInFlight ?? HERO_PAGES_IN_FLIGHT;
   }
 
   buildCargoQuery(table: string, fields: readonly CargoField[], orderBy?: string): string {
@@ -97,7 +112,7 @@ export class WikiProvider {
         this.fetchTable('UnitSkills', UNIT_SKILLS_FIELDS),
       ]);
       const kept = keepPlayableUnits(units);
-      const pages = await Promise.all(kept.map((row) => this.fetchHeroPage(row)));
+      const pages = await this.fetchHeroPages(kept);
       const input: HeroesInput = [kept, unitSkills, pages];
       heroes = this.saveToStorage(input, parseHeroes, StoreKey.heroes);
     } catch (failure) {
@@ -164,6 +179,23 @@ export class WikiProvider {
 
   private async fetchTable(table: string, fields: readonly CargoField[]): Promise<CargoRow[]> {
     return fetchCargoRows(this.http, this.buildCargoQuery(table, fields), table);
+  }
+
+  /**
+   * Every kept row's page, in row order, at most `pagesInFlight` requests at once, started in
+   * row order. After a failure no further request starts.
+   */
+  private async fetchHeroPages(rows: readonly CargoRow[]): Promise<ReducedHeroPage[]> {
+    const pages: ReducedHeroPage[] = new Array<ReducedHeroPage>(rows.length);
+    let next = 0;
+    await runPool(this.pagesInFlight, () => {
+      if (next === rows.length) return undefined;
+      const index = next++;
+      return async () => {
+        pages[index] = await this.fetchHeroPage(rows[index]);
+      };
+    });
+    return pages;
   }
 
   /** A hero page, reduced as soon as it arrives: the import never holds the page bodies. */
