@@ -395,7 +395,7 @@ test.describe(AREA, () => {
     const first = await refreshEnd(page, 30_000);
     expect(first).toEqual({
       ended: 'failure',
-      message: 'The Units export did not answer a list of rows',
+      message: 'The Units export is not a list of rows',
     });
     const documents = await readDocuments(store);
     expect(documents.heroes).toBeUndefined();
@@ -409,7 +409,7 @@ test.describe(AREA, () => {
     expect(await downloadScreensOpened(page)).toBe(2);
     expect(
       unexplained(pageErrors, [
-        /^console: Error while getting heroes data : Error: The Units export did not answer a list of rows$/,
+        /^console: Error while getting heroes data : Error: The Units export is not a list of rows$/,
         ...INERT_READER_LINES,
       ]),
     ).toEqual([]);

@@ -2,8 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import type { HeroesMap } from '../model/hero';
 import type { SkillsMap } from '../model/skill';
 import type { HttpClient } from '../platform/types';
-import type { CargoRow } from './cargo-export';
-import { buildCargoQuery } from './cargo-query';
+import { fieldMember, type CargoRow } from './cargo-export';
+import { buildCargoQuery, type CargoField } from './cargo-query';
 import { UNIT_SKILLS_FIELDS, UNITS_FIELDS } from './heroes-import';
 import {
   SACRED_SEAL_COSTS_FIELDS,
@@ -28,6 +28,11 @@ function statsPage(hp: string): string {
 }
 
 type Tables = Record<string, CargoRow[]>;
+
+/** A row holding every requested member, each empty. */
+function nullRow(fields: readonly CargoField[]): CargoRow {
+  return Object.fromEntries(fields.map((field) => [fieldMember(field), null]));
+}
 
 function tables(): Tables {
   return {
@@ -175,12 +180,17 @@ describe('refreshAllData', () => {
     [
       'a JSON answer that is no list',
       units({ json: { error: 'x' } }),
-      'The Units export did not answer a list of rows',
+      'The Units export is not a list of rows',
     ],
     [
       'a row that is no object',
       units({ json: [unitRow('A: B'), 3] }),
-      'Row 1 of the Units export is not an object',
+      'The Units export is not a list of rows',
+    ],
+    [
+      'rows without the requested members',
+      units({ json: [{ error: 'maintenance' }] }),
+      'The Units export lacks Page',
     ],
     [
       'a Units row without Properties',
@@ -218,8 +228,13 @@ describe('refreshAllData', () => {
     ],
     [
       'a value that is no export value',
-      evolutions({ json: [{ BaseWeapon: { x: 1 } }] }),
+      evolutions({ json: [{ ...nullRow(WEAPON_EVOLUTIONS_FIELDS), BaseWeapon: { x: 1 } }] }),
       'has an unreadable BaseWeapon',
+    ],
+    [
+      'a row that lacks a member',
+      evolutions({ json: [{ ...nullRow(WEAPON_EVOLUTIONS_FIELDS), CostDew: undefined }] }),
+      'The WeaponEvolutions export lacks CostDew',
     ],
   ])(
     'fails the skills import on %s, and stores the heroes all the same',
@@ -243,6 +258,49 @@ describe('refreshAllData', () => {
     const { provider, log } = setup(wiki(tables(), {}, fault));
     await expect(provider.refreshAllData()).rejects.toThrow('HTTP 503');
     await vi.waitFor(() => expect(log.errors).toHaveLength(2));
+  });
+});
+
+describe('an import that finds no rows', () => {
+  const empty = (): Tables => Object.fromEntries(Object.keys(tables()).map((table) => [table, []]));
+
+  it('keeps the stored heroes and skills, failing each import with a clear message', async () => {
+    const { provider, store, log } = setup(wiki(empty()));
+    const before = { heroes: { XylaTestUnit: { name: 'XylaTestUnit' } }, skills: { Swap: {} } };
+    await store.set('heroes', before.heroes);
+    await store.set('skills', before.skills);
+    await expect(provider.refreshHeroesData()).rejects.toThrow('The wiki answered no heroes');
+    await expect(provider.refreshSkillsData()).rejects.toThrow('The wiki answered no skills');
+    expect(store.read('heroes')).toEqual(before.heroes);
+    expect(store.read('skills')).toEqual(before.skills);
+    expect(log.errors).toEqual([
+      'Error while getting heroes data : Error: The wiki answered no heroes',
+      'Error while getting weapons data : Error: The wiki answered no skills',
+    ]);
+  });
+
+  it.each([
+    ['nothing is stored', undefined],
+    ['the stored maps are empty', {}],
+  ])('stores the empty maps when %s', async (_case, previous) => {
+    const { provider, store } = setup(wiki(empty()));
+    if (previous !== undefined) {
+      await store.set('heroes', previous);
+      await store.set('skills', previous);
+    }
+    await provider.refreshAllData();
+    expect(store.read('heroes')).toEqual({});
+    expect(store.read('skills')).toEqual({});
+  });
+
+  it('refuses only the empty map: skills found beside no heroes are stored', async () => {
+    const data = tables();
+    data.Units = [unitRow('Foe: Enemy', ['enemy'])];
+    const { provider, store } = setup(wiki(data));
+    await store.set('heroes', { XylaTestUnit: {} });
+    await expect(provider.refreshAllData()).rejects.toThrow('The wiki answered no heroes');
+    await vi.waitFor(() => expect(Object.keys(store.read('skills') ?? {})).toHaveLength(2));
+    expect(store.read('heroes')).toEqual({ XylaTestUnit: {} });
   });
 });
 

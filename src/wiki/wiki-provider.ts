@@ -34,6 +34,9 @@ import {
 import { parseTable } from './stats-table';
 import { stripLinks } from './strip-links';
 
+/** The map to store is parsed already. */
+const stored = <T>(map: T): T => map;
+
 /**
  * Hero page requests in flight at once. Chromium refuses new requests once a page has about
  * 1400 open (net::ERR_INSUFFICIENT_RESOURCES), and the wiki has more heroes every month.
@@ -114,7 +117,9 @@ export class WikiProvider {
       const kept = keepPlayableUnits(units);
       const pages = await this.fetchHeroPages(kept);
       const input: HeroesInput = [kept, unitSkills, pages];
-      heroes = this.saveToStorage(input, parseHeroes, StoreKey.heroes);
+      heroes = parseHeroes(input);
+      await this.refuseEmptyOverStored(heroes, StoreKey.heroes);
+      heroes = this.saveToStorage(heroes, stored, StoreKey.heroes);
     } catch (failure) {
       this.log.consoleError('Error while getting heroes data : ' + String(failure));
       throw failure;
@@ -132,7 +137,9 @@ export class WikiProvider {
         this.fetchTable('WeaponEvolutions', WEAPON_EVOLUTIONS_FIELDS),
         this.fetchTable('SacredSealCosts', SACRED_SEAL_COSTS_FIELDS),
       ]);
-      skills = this.saveToStorage(input, parseSkills, StoreKey.skills);
+      skills = parseSkills(input);
+      await this.refuseEmptyOverStored(skills, StoreKey.skills);
+      skills = this.saveToStorage(skills, stored, StoreKey.skills);
     } catch (failure) {
       this.log.consoleError('Error while getting weapons data : ' + String(failure));
       throw failure;
@@ -177,8 +184,23 @@ export class WikiProvider {
     return result;
   }
 
+  /**
+   * An empty map never replaces a stored one that holds records: a wiki that answers no rows
+   * at all is broken or empty for maintenance, and the app would be left with nothing to show.
+   */
+  private async refuseEmptyOverStored(
+    map: object,
+    key: typeof StoreKey.heroes | typeof StoreKey.skills,
+  ): Promise<void> {
+    if (Object.keys(map).length > 0) return;
+    const previous = await this.store.get<object>(key);
+    if (typeof previous === 'object' && previous !== null && Object.keys(previous).length > 0) {
+      throw new Error('The wiki answered no ' + key);
+    }
+  }
+
   private async fetchTable(table: string, fields: readonly CargoField[]): Promise<CargoRow[]> {
-    return fetchCargoRows(this.http, this.buildCargoQuery(table, fields), table);
+    return fetchCargoRows(this.http, this.buildCargoQuery(table, fields), table, fields);
   }
 
   /**
