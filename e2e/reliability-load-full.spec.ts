@@ -3,6 +3,7 @@ import { expect, test } from './support/fixtures';
 import { countFetches, fetchCounts } from './support/page-probes';
 import { completeFirstLaunch, expectedCounts, readDocuments } from './support/reliability-app';
 import { recordTrial } from './support/reliability-table';
+import { HERO_PAGES_IN_FLIGHT } from '../src/wiki/wiki-provider';
 
 const AREA = 'Load';
 
@@ -10,7 +11,7 @@ const AREA = 'Load';
 test.use({ wikiOptions: { scale: 'full' } });
 
 test.describe(AREA, () => {
-  test('a full-scale import with every hero page request in flight at once', async ({
+  test('a full-scale import with at most 32 hero page requests in flight', async ({
     page,
     appUrl,
     wiki,
@@ -29,7 +30,7 @@ test.describe(AREA, () => {
     expect(counts).toEqual(expectedCounts(wiki.report));
     const { most, started: sent } = await fetchCounts(page);
     expect(sent.page).toBe(wiki.report.heroesKept);
-    expect(most.page).toBe(wiki.report.heroesKept);
+    expect(most.page).toBe(HERO_PAGES_IN_FLIGHT);
 
     const documents = await readDocuments(store);
     expect(Object.keys(documents).sort()).toEqual(COMPLETE_KEYS);
@@ -41,7 +42,7 @@ test.describe(AREA, () => {
     recordTrial({
       area: AREA,
       tried: `full-scale import: ${wiki.report.heroesKept} heroes, ${wiki.report.skills.total} skills, ${wiki.data.options.pageKb} kB pages`,
-      expected: 'every hero page requested at once; the import completes whole; no error',
+      expected: `at most ${HERO_PAGES_IN_FLIGHT} hero page requests in flight; the import completes whole; no error`,
       outcome:
         `${sent.page} page requests, ${most.page} in flight at once; ${sent.imageinfo} image queries (${most.imageinfo} at once); ` +
         `imported and counted in ${Math.round(seconds)} s; every document whole; no error`,
