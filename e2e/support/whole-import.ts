@@ -10,11 +10,6 @@ import { recordTrial } from './reliability-table';
 
 const AREA = 'Load';
 
-/**
- * The first launch on a wiki of 5000 heroes, in the file's mode. Chromium refused every request
- * beyond about 1400 open ones (net::ERR_INSUFFICIENT_RESOURCES) when every hero page was asked
- * for at once.
- */
 interface WholeImportArgs {
   page: Page;
   appUrl: string;
@@ -23,6 +18,11 @@ interface WholeImportArgs {
   pageErrors: string[];
 }
 
+/**
+ * A first launch that imports the whole of a large wiki, in the file's mode, with the skills
+ * and every document whole. Chromium refused every request beyond about 1400 open ones
+ * (net::ERR_INSUFFICIENT_RESOURCES) when every hero page was asked for at once.
+ */
 export function wholeImport(device: boolean) {
   const mode = device ? 'simulated device' : 'browser';
   return async ({ page, appUrl, wiki, store, pageErrors }: WholeImportArgs): Promise<void> => {
