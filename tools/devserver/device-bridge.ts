@@ -112,7 +112,9 @@ class DeviceBridge {
       return;
     }
     const { answerBytes, idleMs, totalMs } = this.limits;
-    const deadline = new Deadline(url.href, idleMs, totalMs, abortOnClientClose(res));
+    // Failures name the address as the app asked for it, as the app's own clients do.
+    const asked = address ?? url.href;
+    const deadline = new Deadline(asked, idleMs, totalMs, abortOnClientClose(res));
     try {
       const answer = await fetchFollowing(url, onWiki, deadline.signal);
       deadline.touch();
@@ -124,9 +126,9 @@ class DeviceBridge {
       if (error instanceof RefusedAddressError) {
         sendError(res, 403, error.message);
       } else if (error instanceof BodyTooLargeError) {
-        sendError(res, 502, `The answer of ${url.href} is larger than ${answerBytes} bytes`);
+        sendError(res, 502, `The answer of ${asked} is larger than ${answerBytes} bytes`);
       } else if (deadline.expired) {
-        sendError(res, 504, new TimedOutError(url.href).message);
+        sendError(res, 504, new TimedOutError(asked).message);
       } else if (!deadline.signal.aborted) {
         sendError(res, 502, errorMessage(error));
       }
