@@ -26,6 +26,7 @@ export class RequestDeadline {
   private readonly controller = new AbortController();
   private idleTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly totalTimer: ReturnType<typeof setTimeout>;
+  private lastByte = Date.now();
   private expire: () => void = () => undefined;
 
   constructor(
@@ -43,20 +44,28 @@ export class RequestDeadline {
     // Nobody may be waiting on it when it fails: the request's own failure came first.
     this.expired.catch(() => undefined);
     this.totalTimer = setTimeout(this.expire, timeouts.totalMs);
-    this.touch();
+    this.armIdle(timeouts.idleMs);
   }
 
   get signal(): AbortSignal {
     return this.controller.signal;
   }
 
+  /** A byte has come. Only noted: a body comes in thousands of chunks, a timer each would cost. */
   touch(): void {
-    clearTimeout(this.idleTimer);
-    this.idleTimer = setTimeout(this.expire, this.timeouts.idleMs);
+    this.lastByte = Date.now();
   }
 
   end(): void {
     clearTimeout(this.idleTimer);
     clearTimeout(this.totalTimer);
+  }
+
+  private armIdle(delay: number): void {
+    this.idleTimer = setTimeout(() => {
+      const quiet = Date.now() - this.lastByte;
+      if (quiet >= this.timeouts.idleMs) this.expire();
+      else this.armIdle(this.timeouts.idleMs - quiet);
+    }, delay);
   }
 }
