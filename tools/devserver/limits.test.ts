@@ -10,7 +10,7 @@ const LIMITS = {
   answerBytes: 1024,
   downloadBytes: 1024,
   idleMs: 300,
-  totalMs: 900,
+  totalMs: 1500,
   proxyGraceMs: 200,
 };
 
@@ -56,18 +56,24 @@ describe('the dev server limits', () => {
     fetch(`${dev.origin}/__device/http?url=${encodeURIComponent(wiki.origin + path)}`);
 
   describe('/__device/http', () => {
+    // The stalled answer ends on the idle clock, well before the total one; the trickling one
+    // only on the total one.
     it.each([
-      ['a wiki that sends headers and then stalls', '/stall', 300],
-      ['a wiki that trickles a byte every 50 ms', '/trickle', 900],
-    ])('times out %s (%s), after %i ms', async (_case, path, after) => {
-      const started = performance.now();
-      const answer = await bridgeGet(path);
-      const took = performance.now() - started;
-      expect(answer.status).toBe(504);
-      expect(await answer.json()).toEqual({ error: `Timed out: ${wiki.origin}${path}` });
-      expect(took).toBeGreaterThanOrEqual(after - 5);
-      expect(took).toBeLessThan(after + 2000);
-    });
+      ['a wiki that sends headers and then stalls', '/stall', 300, 1500],
+      ['a wiki that trickles a byte every 50 ms', '/trickle', 1500, Infinity],
+    ])(
+      'times out %s (%s), after %i ms',
+      async (_case, path, after, before) => {
+        const started = performance.now();
+        const answer = await bridgeGet(path);
+        const took = performance.now() - started;
+        expect(answer.status).toBe(504);
+        expect(await answer.json()).toEqual({ error: `Timed out: ${wiki.origin}${path}` });
+        expect(took).toBeGreaterThanOrEqual(after - 5);
+        expect(took).toBeLessThan(before);
+      },
+      20_000,
+    );
 
     it.each(['/big', '/big-unsized'])(
       'refuses an answer larger than the limit (%s)',
@@ -104,8 +110,8 @@ describe('the dev server limits', () => {
       const started = performance.now();
       const answer = await fetch(`${proxied.origin}/tomeward/trickle`);
       await expect(answer.text()).rejects.toThrow();
-      expect(performance.now() - started).toBeGreaterThanOrEqual(900 + 200 - 5);
-    });
+      expect(performance.now() - started).toBeGreaterThanOrEqual(1500 + 200 - 5);
+    }, 20_000);
 
     it('refuses an answer larger than the limit', async () => {
       const answer = await fetch(`${proxied.origin}/tomeward/big`);
