@@ -180,6 +180,55 @@ const CASES: FaultCase[] = [
     allData: false,
   },
   {
+    name: 'empty-export: every export answers []',
+    faults: { emptyExport: true },
+    expected: 'alert "The wiki answered no heroes" (or skills); heroes and skills as before',
+    end: (end) =>
+      expect(end).toMatchObject({
+        ended: 'failure',
+        message: expect.stringMatching(/^The wiki answered no (heroes|skills)$/),
+      }),
+    logged: [
+      /^console: Error while getting heroes data : Error: The wiki answered no heroes$/,
+      /^console: Error while getting weapons data : Error: The wiki answered no skills$/,
+    ],
+    heroes: 'previous',
+    skills: 'previous',
+    allData: false,
+  },
+  {
+    name: 'export-error-rows: every export answers [{"error":"maintenance"}]',
+    faults: { exportErrorRows: true },
+    expected: 'alert "The <Table> export lacks Page"; heroes and skills as before',
+    end: (end) =>
+      expect(end).toMatchObject({
+        ended: 'failure',
+        message: expect.stringMatching(/^The \w+ export lacks Page$/),
+      }),
+    logged: [
+      /^console: Error while getting heroes data : Error: The (Units|UnitSkills) export lacks Page$/,
+      /^console: Error while getting weapons data : Error: The \w+ export lacks Page$/,
+    ],
+    heroes: 'previous',
+    skills: 'previous',
+    allData: false,
+  },
+  {
+    name: 'image-query-error: every image query answers a maxlag error (status 200)',
+    faults: { imageQueryError: true },
+    expected: "alert with the wiki's code and text; heroes and skills new, address maps as before",
+    end: (end) =>
+      expect(end).toEqual({
+        ended: 'failure',
+        message:
+          'The wiki refused the image query : maxlag : Waiting for a database server: 7 seconds lagged.',
+      }),
+    logged: [],
+    heroes: 'new',
+    skills: 'new',
+    allData: false,
+  },
+  {
     name: 'store write of heroes fails (quota)',
     failingWrites: ['heroes'],
     expected: 'logged; the refresh goes on and succeeds; heroes as before, skills new',

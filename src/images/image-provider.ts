@@ -4,7 +4,7 @@ import type { SkillsMap } from '../model/skill';
 import { StoreKey, type ImageUrlMap } from '../model/store-keys';
 import type { Platform } from '../platform/types';
 import { ImageDownloadError, downloadImage } from './download-job';
-import { runPool, type PoolJob } from './download-pool';
+import { runPool, type PoolJob } from '../platform/run-pool';
 import {
   DOWNLOAD_KINDS,
   TITLE_KINDS,
@@ -17,6 +17,7 @@ import { batchTitles, buildImageQuery } from './image-query';
 import { imageTitleLists, type ImageTitleLists } from './image-titles';
 import { imgUrlLocal } from './local-images';
 import { parseImages } from './parse-images';
+import { imageQueryError } from './query-error';
 import { imageFileName } from './safe-file-name';
 
 /** Downloads in flight at once, per kind of image. */
@@ -81,6 +82,8 @@ export class ImageProvider {
         this.log.consoleLog('Starting to download ' + url);
         requests.push(
           http.getJson(url).then((answer) => {
+            const refused = imageQueryError(answer.body);
+            if (refused !== undefined) throw refused;
             Object.assign(maps[kind], parseImages(answer.body));
           }),
         );

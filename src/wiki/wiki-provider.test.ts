@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { HeroesMap } from '../model/hero';
 import type { SkillsMap } from '../model/skill';
-import type { CargoRow } from './cargo-export';
-import { buildCargoQuery } from './cargo-query';
+import type { HttpClient } from '../platform/types';
+import { fieldMember, type CargoRow } from './cargo-export';
+import { buildCargoQuery, type CargoField } from './cargo-query';
 import { UNIT_SKILLS_FIELDS, UNITS_FIELDS } from './heroes-import';
 import {
   SACRED_SEAL_COSTS_FIELDS,
@@ -27,6 +28,11 @@ function statsPage(hp: string): string {
 }
 
 type Tables = Record<string, CargoRow[]>;
+
+/** A row holding every requested member, each empty. */
+function nullRow(fields: readonly CargoField[]): CargoRow {
+  return Object.fromEntries(fields.map((field) => [fieldMember(field), null]));
+}
 
 function tables(): Tables {
   return {
@@ -66,7 +72,7 @@ function wiki(
   });
 }
 
-function setup(http: FakeHttp, base = BASE) {
+function setup(http: HttpClient, base = BASE) {
   const platform = testPlatform(http, base);
   const log = new RecordingLog();
   return { platform, log, store: platform.store, provider: new WikiProvider(platform, log) };
@@ -174,12 +180,17 @@ describe('refreshAllData', () => {
     [
       'a JSON answer that is no list',
       units({ json: { error: 'x' } }),
-      'The Units export did not answer a list of rows',
+      'The Units export is not a list of rows',
     ],
     [
       'a row that is no object',
       units({ json: [unitRow('A: B'), 3] }),
-      'Row 1 of the Units export is not an object',
+      'The Units export is not a list of rows',
+    ],
+    [
+      'rows without the requested members',
+      units({ json: [{ error: 'maintenance' }] }),
+      'The Units export lacks Page',
     ],
     [
       'a Units row without Properties',
@@ -217,8 +228,13 @@ describe('refreshAllData', () => {
     ],
     [
       'a value that is no export value',
-      evolutions({ json: [{ BaseWeapon: { x: 1 } }] }),
+      evolutions({ json: [{ ...nullRow(WEAPON_EVOLUTIONS_FIELDS), BaseWeapon: { x: 1 } }] }),
       'has an unreadable BaseWeapon',
+    ],
+    [
+      'a row that lacks a member',
+      evolutions({ json: [{ ...nullRow(WEAPON_EVOLUTIONS_FIELDS), CostDew: undefined }] }),
+      'The WeaponEvolutions export lacks CostDew',
     ],
   ])(
     'fails the skills import on %s, and stores the heroes all the same',
@@ -242,6 +258,117 @@ describe('refreshAllData', () => {
     const { provider, log } = setup(wiki(tables(), {}, fault));
     await expect(provider.refreshAllData()).rejects.toThrow('HTTP 503');
     await vi.waitFor(() => expect(log.errors).toHaveLength(2));
+  });
+});
+
+describe('an import that finds no rows', () => {
+  const empty = (): Tables => Object.fromEntries(Object.keys(tables()).map((table) => [table, []]));
+
+  it('keeps the stored heroes and skills, failing each import with a clear message', async () => {
+    const { provider, store, log } = setup(wiki(empty()));
+    const before = { heroes: { XylaTestUnit: { name: 'XylaTestUnit' } }, skills: { Swap: {} } };
+    await store.set('heroes', before.heroes);
+    await store.set('skills', before.skills);
+    await expect(provider.refreshHeroesData()).rejects.toThrow('The wiki answered no heroes');
+    await expect(provider.refreshSkillsData()).rejects.toThrow('The wiki answered no skills');
+    expect(store.read('heroes')).toEqual(before.heroes);
+    expect(store.read('skills')).toEqual(before.skills);
+    expect(log.errors).toEqual([
+      'Error while getting heroes data : Error: The wiki answered no heroes',
+      'Error while getting weapons data : Error: The wiki answered no skills',
+    ]);
+  });
+
+  it.each([
+    ['nothing is stored', undefined],
+    ['the stored maps are empty', {}],
+  ])('stores the empty maps when %s', async (_case, previous) => {
+    const { provider, store } = setup(wiki(empty()));
+    if (previous !== undefined) {
+      await store.set('heroes', previous);
+      await store.set('skills', previous);
+    }
+    await provider.refreshAllData();
+    expect(store.read('heroes')).toEqual({});
+    expect(store.read('skills')).toEqual({});
+  });
+
+  it('refuses only the empty map: skills found beside no heroes are stored', async () => {
+    const data = tables();
+    data.Units = [unitRow('Foe: Enemy', ['enemy'])];
+    const { provider, store } = setup(wiki(data));
+    await store.set('heroes', { XylaTestUnit: {} });
+    await expect(provider.refreshAllData()).rejects.toThrow('The wiki answered no heroes');
+    await vi.waitFor(() => expect(Object.keys(store.read('skills') ?? {})).toHaveLength(2));
+    expect(store.read('heroes')).toEqual({ XylaTestUnit: {} });
+  });
+});
+
+describe('hero page requests', () => {
+  /** 100 heroes whose pages answer only when the test lets them, in any order. */
+  function heldPages() {
+    const data = tables();
+    data.Units = Array.from({ length: 100 }, (_, i) => unitRow(`Hero ${i}: Test`));
+    const inner = wiki(data);
+    const held: { url: string; release(): void }[] = [];
+    let inFlight = 0;
+    let most = 0;
+    const http: HttpClient = {
+      getJson: (url) => inner.getJson(url),
+      getText: async (url) => {
+        inFlight += 1;
+        most = Math.max(most, inFlight);
+        await new Promise<void>((release) => held.push({ url, release }));
+        inFlight -= 1;
+        return inner.getText(url);
+      },
+    };
+    return { http, held, most: () => most };
+  }
+
+  it('keeps at most 32 in flight, started in row order, and still reads every page', async () => {
+    const { http, held, most } = heldPages();
+    const released = new Set<(typeof held)[number]>();
+    const { provider } = setup(http);
+    const heroes = provider.refreshHeroesData();
+    for (let answered = 0; answered < 100; answered++) {
+      await vi.waitFor(() => expect(held.length).toBe(Math.min(100, 32 + answered)), {
+        interval: 1,
+      });
+      const pending = held.filter((page) => !released.has(page));
+      // The latest request answers first: each answer lets the next row's request start.
+      const last = pending[pending.length - 1];
+      released.add(last);
+      last.release();
+    }
+    expect(Object.keys(await heroes)).toHaveLength(100);
+    expect(most()).toBe(32);
+    expect(held.map((page) => page.url)).toEqual(
+      Array.from({ length: 100 }, (_, i) => BASE + `/Hero_${i}:_Test`),
+    );
+  });
+
+  it('starts no further request after a page fails', async () => {
+    const { http, held } = heldPages();
+    const failing: HttpClient = {
+      getJson: (url) => http.getJson(url),
+      getText: async (url) => {
+        await http.getText(url);
+        if (url.endsWith('/Hero_3:_Test')) throw new Error('page lost');
+        return { body: heroPageHtml({}), url, status: 200 };
+      },
+    };
+    const { provider } = setup(failing);
+    const heroes = provider.refreshHeroesData().catch((error: unknown) => error);
+    await vi.waitFor(() => expect(held).toHaveLength(32));
+    held[3].release();
+    expect(String(await heroes)).toBe('Error: page lost');
+    for (const page of held) page.release();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(held).toHaveLength(32);
+    expect(held.map((page) => page.url)).toEqual(
+      Array.from({ length: 32 }, (_, i) => BASE + `/Hero_${i}:_Test`),
+    );
   });
 });
 

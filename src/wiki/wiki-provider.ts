@@ -1,6 +1,7 @@
 import type { HeroesMap } from '../model/hero';
 import type { SkillsMap } from '../model/skill';
 import { StoreKey } from '../model/store-keys';
+import { runPool } from '../platform/run-pool';
 import type { HttpClient, KeyValueStore, Platform } from '../platform/types';
 import { fetchCargoRows, type CargoRow } from './cargo-export';
 import { buildCargoQuery, type CargoField } from './cargo-query';
@@ -33,6 +34,20 @@ import {
 import { parseTable } from './stats-table';
 import { stripLinks } from './strip-links';
 
+/** The map to store is parsed already. */
+const stored = <T>(map: T): T => map;
+
+/**
+ * Hero page requests in flight at once. Chromium refuses new requests once a page has about
+ * 1400 open (net::ERR_INSUFFICIENT_RESOURCES), and the wiki has more heroes every month.
+ */
+export const HERO_PAGES_IN_FLIGHT = 32;
+
+export interface WikiProviderOptions {
+  /** Hero page requests in flight at once; `HERO_PAGES_IN_FLIGHT` unless given. */
+  pagesInFlight?: number;
+}
+
 /**
  * The wiki import: fetches the Cargo tables and the hero pages and stores the heroes and skills
  * maps. `baseURL` is the wiki itself in the device case, the dev server's "/tomeward" otherwise.
@@ -51,14 +66,17 @@ export class WikiProvider {
   readonly baseURL: string;
   private readonly http: HttpClient;
   private readonly store: KeyValueStore;
+  private readonly pagesInFlight: number;
 
   constructor(
     platform: Platform,
     private readonly log: ImportLog,
+    options: WikiProviderOptions = {},
   ) {
     this.baseURL = platform.config.wikiBaseUrl;
     this.http = platform.http;
     this.store = platform.store;
+    this.pagesInFlight = options.pagesInFlight ?? HERO_PAGES_IN_FLIGHT;
   }
 
   buildCargoQuery(table: string, fields: readonly CargoField[], orderBy?: string): string {
@@ -97,9 +115,11 @@ export class WikiProvider {
         this.fetchTable('UnitSkills', UNIT_SKILLS_FIELDS),
       ]);
       const kept = keepPlayableUnits(units);
-      const pages = await Promise.all(kept.map((row) => this.fetchHeroPage(row)));
+      const pages = await this.fetchHeroPages(kept);
       const input: HeroesInput = [kept, unitSkills, pages];
-      heroes = this.saveToStorage(input, parseHeroes, StoreKey.heroes);
+      heroes = parseHeroes(input);
+      await this.refuseEmptyOverStored(heroes, StoreKey.heroes);
+      heroes = this.saveToStorage(heroes, stored, StoreKey.heroes);
     } catch (failure) {
       this.log.consoleError('Error while getting heroes data : ' + String(failure));
       throw failure;
@@ -117,7 +137,9 @@ export class WikiProvider {
         this.fetchTable('WeaponEvolutions', WEAPON_EVOLUTIONS_FIELDS),
         this.fetchTable('SacredSealCosts', SACRED_SEAL_COSTS_FIELDS),
       ]);
-      skills = this.saveToStorage(input, parseSkills, StoreKey.skills);
+      skills = parseSkills(input);
+      await this.refuseEmptyOverStored(skills, StoreKey.skills);
+      skills = this.saveToStorage(skills, stored, StoreKey.skills);
     } catch (failure) {
       this.log.consoleError('Error while getting weapons data : ' + String(failure));
       throw failure;
@@ -162,8 +184,40 @@ export class WikiProvider {
     return result;
   }
 
+  /**
+   * An empty map never replaces a stored one that holds records: a wiki that answers no rows
+   * at all is broken or empty for maintenance, and the app would be left with nothing to show.
+   */
+  private async refuseEmptyOverStored(
+    map: object,
+    key: typeof StoreKey.heroes | typeof StoreKey.skills,
+  ): Promise<void> {
+    if (Object.keys(map).length > 0) return;
+    const previous = await this.store.get<object>(key);
+    if (typeof previous === 'object' && previous !== null && Object.keys(previous).length > 0) {
+      throw new Error('The wiki answered no ' + key);
+    }
+  }
+
   private async fetchTable(table: string, fields: readonly CargoField[]): Promise<CargoRow[]> {
-    return fetchCargoRows(this.http, this.buildCargoQuery(table, fields), table);
+    return fetchCargoRows(this.http, this.buildCargoQuery(table, fields), table, fields);
+  }
+
+  /**
+   * Every kept row's page, in row order, at most `pagesInFlight` requests at once, started in
+   * row order. After a failure no further request starts.
+   */
+  private async fetchHeroPages(rows: readonly CargoRow[]): Promise<ReducedHeroPage[]> {
+    const pages: ReducedHeroPage[] = new Array<ReducedHeroPage>(rows.length);
+    let next = 0;
+    await runPool(this.pagesInFlight, () => {
+      if (next === rows.length) return undefined;
+      const index = next++;
+      return async () => {
+        pages[index] = await this.fetchHeroPage(rows[index]);
+      };
+    });
+    return pages;
   }
 
   /** A hero page, reduced as soon as it arrives: the import never holds the page bodies. */

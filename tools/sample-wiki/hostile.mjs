@@ -428,6 +428,12 @@ const SEAL_COSTS = [
 const UNSAFE_TITLES = ['File:Back\\Slash.png', 'File:Up ../../../quellora-escape.png'];
 
 /**
+ * Titles that no file can be named after: empty, and longer than a file name may be. The
+ * unsafe-titles scenario answers them, unasked, beside the first unsafe title.
+ */
+const UNWRITABLE_TITLES = ['', `File:${'Overlong '.repeat(32)}Name.png`];
+
+/**
  * @param {CargoRow[]} rows
  * @param {CargoRow[]} added
  */
@@ -625,7 +631,8 @@ export function createHostileWiki() {
       ['File:Slash Two/Parts.png', fileUrl('File:777.png', baseUrl)],
     ]);
     if (scenario === 'unsafe-titles') {
-      for (const title of UNSAFE_TITLES) map.set(title, fileUrl('File:777.png', baseUrl));
+      for (const title of [...UNSAFE_TITLES, ...UNWRITABLE_TITLES])
+        map.set(title, fileUrl('File:777.png', baseUrl));
     }
     return map;
   };
@@ -640,6 +647,9 @@ export function createHostileWiki() {
     if (typeof pagesAnswer !== 'object' || pagesAnswer === null) return undefined;
     const own = addresses(baseUrl);
     const asked = new Set((phpParams(query).get('titles') ?? '').split('|'));
+    if (scenario === 'unsafe-titles' && asked.has(UNSAFE_TITLES[0])) {
+      for (const title of UNWRITABLE_TITLES) asked.add(title);
+    }
     let pageid = 990000;
     for (const [title, url] of own) {
       if (!asked.has(title)) continue;
@@ -708,6 +718,7 @@ export function createHostileWiki() {
       dataAddressTitles: ['File:Data Url.png'],
       elsewhereTitles: ['File:Elsewhere.png', 'File:Vex Night Markup Face.png'],
       unsafeTitles: [...UNSAFE_TITLES],
+      unwritableTitles: [...UNWRITABLE_TITLES],
       invalidTitles: ['File:Hash#Tag.png'],
       escapeFileName: 'quellora-escape.png',
       heavyPage: 'Zed: Heavy Page',

@@ -4,7 +4,7 @@
 import { createHash } from 'node:crypto';
 import { createServer } from 'node:http';
 import { CargoExport, phpParams } from './cargo-export.mjs';
-import { FaultDice, checkFaults } from './faults.mjs';
+import { FaultDice, STALL_BYTES, TRICKLE_MS, checkFaults } from './faults.mjs';
 import { generateWiki } from './generate.mjs';
 import { PageRenderer } from './hero-page.mjs';
 import { apiAnswer } from './mediawiki-api.mjs';
@@ -19,7 +19,10 @@ export { generateWiki } from './generate.mjs';
 /** @typedef {import('./types.mjs').SampleWikiData} SampleWikiData */
 /** @typedef {import('node:http').IncomingMessage} IncomingMessage */
 /** @typedef {import('node:http').ServerResponse} ServerResponse */
-/** @typedef {{ status: number, headers: Record<string, string>, body: string | Buffer }} Answer */
+/**
+ * An answer; `pace` sends it stalling after its first bytes, or one byte at a time.
+ * @typedef {{ status: number, headers: Record<string, string>, body: string | Buffer, pace?: 'stall' | 'trickle' }} Answer
+ */
 
 export const HOST = '127.0.0.1';
 const HTML = 'text/html; charset=UTF-8';
@@ -33,6 +36,15 @@ const INTERNAL_ERROR = `<!DOCTYPE html>
 <html lang="en"><head><meta charset="UTF-8"><title>Internal error - Aurelith Wiki</title></head>
 <body><h1>Internal error</h1><p>[sample] Exception caught inside exception handler.</p></body></html>
 `;
+const MAXLAG = JSON.stringify({
+  error: {
+    code: 'maxlag',
+    info: 'Waiting for a database server: 7 seconds lagged.',
+    host: 'db1',
+    lag: 7,
+    '*': 'See https://wiki.example/api.php for API usage.',
+  },
+});
 const PHP_FATAL =
   '\n<br />\n<b>Fatal error</b>:  Allowed memory size of 134217728 bytes exhausted (tried to allocate 20480 bytes) in <b>/var/www/w/includes/json/FormatJson.php</b> on line <b>127</b><br />\n';
 
@@ -80,6 +92,12 @@ export async function startSampleWiki(options = {}) {
         body: `Error: Table ${answer.table ?? ''} not found.`,
       };
     }
+    if (faults.emptyExport || faults.exportErrorRows) {
+      return {
+        ...answer,
+        body: faults.emptyExport ? '[]' : '[{"error":"maintenance"}]',
+      };
+    }
     if (faults.garbageJson) {
       return {
         ...answer,
@@ -112,7 +130,13 @@ export async function startSampleWiki(options = {}) {
       return { status: 500, headers: { 'Content-Type': HTML }, body: INTERNAL_ERROR };
     if (checkCanonical && titleText !== parsed.prefixedDbkey)
       return redirect(pagePath(parsed.prefixedDbkey));
-    return { status: 200, headers: PAGE_HEADERS, body: renderer.hero(hero) };
+    const pace = dice.roll('pace', hero.dbkey, faults.pageStall ?? 0, faults.pageTrickle ?? 0);
+    return {
+      status: 200,
+      headers: PAGE_HEADERS,
+      body: renderer.hero(hero),
+      ...(pace === 'fail' ? { pace: 'stall' } : pace === 'hang' ? { pace: 'trickle' } : {}),
+    };
   };
 
   /**
@@ -168,6 +192,15 @@ export async function startSampleWiki(options = {}) {
     if (own !== undefined) return own;
     if (path === '/index.php')
       return pageAnswer(phpParams(query).get('title') ?? 'Main_Page', query, false);
+    if (path === '/api.php' && faults.imageQueryError)
+      return {
+        status: 200,
+        headers: {
+          'Content-Type': 'application/json; charset=utf-8',
+          'MediaWiki-API-Error': 'maxlag',
+        },
+        body: MAXLAG,
+      };
     if (path === '/api.php') return apiAnswer(data, query, baseUrl);
     if (path.startsWith('/images/')) return imageAnswer(path, req);
     if (path === '/') return redirect('/Main_Page');
@@ -185,7 +218,27 @@ export async function startSampleWiki(options = {}) {
     if (res.destroyed || res.headersSent) return;
     const body = typeof answer.body === 'string' ? Buffer.from(answer.body, 'utf8') : answer.body;
     res.writeHead(answer.status, { ...answer.headers, 'Content-Length': String(body.length) });
-    res.end(req.method === 'HEAD' || answer.status === 304 ? undefined : body);
+    if (req.method === 'HEAD' || answer.status === 304) {
+      res.end();
+    } else if (answer.pace === 'stall') {
+      res.write(body.subarray(0, STALL_BYTES));
+      hanging.add(res);
+      res.on('close', () => hanging.delete(res));
+    } else if (answer.pace === 'trickle') {
+      let sent = 0;
+      const timer = setInterval(() => {
+        res.write(body.subarray(sent, sent + 1));
+        sent += 1;
+        if (sent === body.length) res.end();
+      }, TRICKLE_MS);
+      timers.add(timer);
+      res.on('close', () => {
+        clearInterval(timer);
+        timers.delete(timer);
+      });
+    } else {
+      res.end(body);
+    }
   };
 
   const server = createServer((req, res) => {

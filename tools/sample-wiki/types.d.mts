@@ -209,6 +209,16 @@ export interface Faults {
   image500?: number;
   /** Share (0..1) of image file requests never answered. */
   imageHang?: number;
+  /** Share (0..1) of hero page requests answered with headers and a first part, then nothing. */
+  pageStall?: number;
+  /** Share (0..1) of hero page requests answered one byte every `TRICKLE_MS` ms. */
+  pageTrickle?: number;
+  /** Every Cargo answer is an empty list of rows. */
+  emptyExport?: boolean;
+  /** Every Cargo answer is `[{"error":"maintenance"}]`: rows without the requested members. */
+  exportErrorRows?: boolean;
+  /** Every image information answer is a `maxlag` error (status 200), as MediaWiki sends it. */
+  imageQueryError?: boolean;
 }
 
 /** A request as an `override` sees it. */
