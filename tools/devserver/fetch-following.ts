@@ -27,15 +27,26 @@ const agents = {
 
 function get(url: URL, signal: AbortSignal, local: boolean): Promise<IncomingMessage> {
   return new Promise((resolve, reject) => {
-    const client = url.protocol === 'https:' ? https : http;
-    const request = client.get(url, {
-      agent: agents[url.protocol as keyof typeof agents],
-      headers: { 'user-agent': 'Quellora development server' },
-      signal,
-      ...(local ? {} : { lookup: refuseLocalLookup }),
-    });
-    request.on('response', resolve);
-    request.on('error', reject);
+    const send = (retry: boolean) => {
+      const client = url.protocol === 'https:' ? https : http;
+      const request = client.get(url, {
+        agent: agents[url.protocol as keyof typeof agents],
+        headers: { 'user-agent': 'Quellora development server' },
+        signal,
+        ...(local ? {} : { lookup: refuseLocalLookup }),
+      });
+      request.on('response', resolve);
+      request.on('error', (error: NodeJS.ErrnoException) => {
+        // A kept-alive connection that the wiki closed just as it was reused: the request never
+        // reached the wiki, so one more try on a fresh connection is safe for a GET.
+        if (retry && request.reusedSocket && error.code === 'ECONNRESET' && !signal.aborted) {
+          send(false);
+        } else {
+          reject(error);
+        }
+      });
+    };
+    send(true);
   });
 }
 
