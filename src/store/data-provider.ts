@@ -1,4 +1,9 @@
 import type { Hero, HeroesMap } from '../model/hero';
+import {
+  heroesFilterFromDocument,
+  NO_HEROES_FILTER,
+  type HeroesFilter,
+} from '../model/heroes-filter';
 import type { Settings } from '../model/settings';
 import type { Skill, SkillsMap } from '../model/skill';
 import { DATA_KEYS, StoreKey, type ImageUrlMap } from '../model/store-keys';
@@ -128,6 +133,28 @@ export class DataProvider {
 
   setSettings(settings: Settings): Promise<void> {
     return this.platform.store.set(StoreKey.settings, settings);
+  }
+
+  /**
+   * The heroes list's stored choice; no filter when none is stored, the store can't be read, or
+   * the document is not one this build understands.
+   */
+  async getHeroesFilter(): Promise<Readonly<HeroesFilter>> {
+    let stored: unknown;
+    try {
+      stored = await this.platform.store.get(StoreKey.heroesFilter);
+    } catch (error) {
+      this.logReadError(StoreKey.heroesFilter, error);
+      return NO_HEROES_FILTER;
+    }
+    if (stored === undefined) return NO_HEROES_FILTER;
+    const filter = heroesFilterFromDocument(stored);
+    if (filter === undefined) this.consoleLog('Stored heroes filter dropped : ' + JSON.stringify(stored));
+    return filter ?? NO_HEROES_FILTER;
+  }
+
+  setHeroesFilter(filter: HeroesFilter): Promise<void> {
+    return this.platform.store.set(StoreKey.heroesFilter, filter);
   }
 
   /** Whether the stored data must be downloaded again; true when the store can't be read. */
