@@ -149,7 +149,8 @@ export class DataProvider {
     }
     if (stored === undefined) return NO_HEROES_FILTER;
     const filter = heroesFilterFromDocument(stored);
-    if (filter === undefined) this.consoleLog('Stored heroes filter dropped : ' + JSON.stringify(stored));
+    if (filter === undefined)
+      this.consoleLog('Stored heroes filter dropped : ' + JSON.stringify(stored));
     return filter ?? NO_HEROES_FILTER;
   }
 

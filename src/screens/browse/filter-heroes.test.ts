@@ -71,7 +71,11 @@ describe('filterHeroes', () => {
     ],
     ['several move types', { moves: ['flying', 'armored'] }, ['Eir', 'Gunter']],
     ['a choice that matches no hero', { weapons: ['colorless staff'] }, []],
-    ['weapon and move types that exclude each other', { weapons: ['red tome'], moves: ['cavalry'] }, []],
+    [
+      'weapon and move types that exclude each other',
+      { weapons: ['red tome'], moves: ['cavalry'] },
+      [],
+    ],
     [
       'red sword cavalry by Spd; no 5★ stats last',
       { weapons: ['red sword'], moves: ['cavalry'], sort: 'spd' },
@@ -116,7 +120,7 @@ describe('filterHeroes', () => {
     list[0].title = 'B title';
     list[2].title = 'A title';
     expect(names(filterHeroes(list, filter({ sort: 'name' })))).toEqual([
-      "Eliwood",
+      'Eliwood',
       'Alm',
       'ZedA',
       'ZedB',

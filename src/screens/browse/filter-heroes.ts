@@ -63,7 +63,8 @@ export function filterHeroes(heroes: readonly Hero[], filter: HeroesFilter): rea
   const values = kept.map((hero) => sortStat(hero, sort));
   return order(kept, (a, b) => {
     const [x, y] = [values[a], values[b]];
-    if (Number.isNaN(x) || Number.isNaN(y)) return Number(Number.isNaN(x)) - Number(Number.isNaN(y));
+    if (Number.isNaN(x) || Number.isNaN(y))
+      return Number(Number.isNaN(x)) - Number(Number.isNaN(y));
     return y - x;
   });
 }
