@@ -77,8 +77,9 @@ function chipsOf(filter: Readonly<HeroesFilter>): Chip[] {
 }
 
 /**
- * The row under the heroes list's title: the button that shows the filter panel, the order, the
- * count of heroes shown (announced when it changes), and the chosen types as removable chips.
+ * The bar above the heroes: the button that shows the filter panel, the order, the count of
+ * heroes shown (announced when it changes) and the chosen types as removable chips. It scrolls
+ * with the rows, so that at large text sizes it never holds the screen.
  */
 export function heroesFilterBar(view: HeroesFilterView): TemplateResult {
   const { filter } = view;
@@ -112,26 +113,26 @@ export function heroesFilterBar(view: HeroesFilterView): TemplateResult {
           )}
         </select>
       </label>
-      <p class="heroes-count" role="status">${countText(view.shown, view.total)}</p>
     </div>
-    ${
-      chips.length > 0
-        ? html`<div class="heroes-filter-chips" role="group" aria-label="Chosen filters">
-            ${chips.map(
-              (chip, index) =>
-                html`<button
-                  type="button"
-                  class="heroes-filter-chip"
-                  aria-label=${`Remove ${chip.label}`}
-                  @click=${() => {
-                    view.onChange(chip.remove);
-                    view.onChipRemoved(index);
-                  }}
-                >
-                  <span>${chip.label}</span><ion-icon name="close" aria-hidden="true"></ion-icon>
-                </button>`,
-            )}
-            <button
+    <div class="heroes-filter-chips">
+      <p class="heroes-count" role="status">${countText(view.shown, view.total)}</p>
+      ${chips.map(
+        (chip, index) =>
+          html`<button
+            type="button"
+            class="heroes-filter-chip"
+            aria-label=${`Remove ${chip.label}`}
+            @click=${() => {
+              view.onChange(chip.remove);
+              view.onChipRemoved(index);
+            }}
+          >
+            <span>${chip.label}</span><ion-icon name="close" aria-hidden="true"></ion-icon>
+          </button>`,
+      )}
+      ${
+        chips.length > 0
+          ? html`<button
               type="button"
               class="heroes-filter-clear"
               @click=${() => {
@@ -140,10 +141,10 @@ export function heroesFilterBar(view: HeroesFilterView): TemplateResult {
               }}
             >
               Clear filters
-            </button>
-          </div>`
-        : nothing
-    }
+            </button>`
+          : nothing
+      }
+    </div>
   </div>`;
 }
 

@@ -12,10 +12,6 @@ import { bestUrl, type BestUrls } from './picture';
 import { ContentScrollReady, recyclingList } from './recycling-list';
 import './browse.css';
 
-interface ScrollableContent extends HTMLElement {
-  scrollToTop?(duration?: number): Promise<void>;
-}
-
 /** Every hero of the store, one row a hero; a tap opens the hero. */
 @customElement(Page.Heroes)
 export class HeroesPage extends ListPage {
@@ -72,10 +68,6 @@ export class HeroesPage extends ListPage {
 
   private toggleFilters(): void {
     this.filterOpen = !this.filterOpen;
-    // The panel opens above the rows: bring it into view (once the content is upgraded).
-    if (this.filterOpen) {
-      void this.querySelector<ScrollableContent>('ion-content')?.scrollToTop?.(0);
-    }
   }
 
   /** Focus goes where the removed control was: the next chip, else the one before, else the button. */
@@ -124,10 +116,9 @@ export class HeroesPage extends ListPage {
           <ion-buttons slot="start"><ion-menu-button></ion-menu-button></ion-buttons>
           <ion-title>Heroes</ion-title>
         </ion-toolbar>
-        ${view ? heroesFilterBar(view) : nothing}
       </ion-header>
       <ion-content>
-        ${view ? heroesFilterPanel(view) : nothing}
+        ${view ? heroesFilterBar(view) : nothing} ${view ? heroesFilterPanel(view) : nothing}
         ${
           this.shown.length > 0
             ? listRows('Heroes', recyclingList(this.scrollReady, this.shown, this.renderRow))
