@@ -114,34 +114,36 @@ export function heroesFilterBar(view: HeroesFilterView): TemplateResult {
         </select>
       </label>
     </div>
-    <div class="heroes-filter-chips">
+    <div class="heroes-filter-summary">
       <p class="heroes-count" role="status">${countText(view.shown, view.total)}</p>
-      ${chips.map(
-        (chip, index) =>
-          html`<button
-            type="button"
-            class="heroes-filter-chip"
-            aria-label=${`Remove ${chip.label}`}
-            @click=${() => {
-              view.onChange(chip.remove);
-              view.onChipRemoved(index);
-            }}
-          >
-            <span>${chip.label}</span><ion-icon name="close" aria-hidden="true"></ion-icon>
-          </button>`,
-      )}
       ${
         chips.length > 0
-          ? html`<button
-              type="button"
-              class="heroes-filter-clear"
-              @click=${() => {
-                view.onChange((now) => ({ ...now, weapons: [], moves: [] }));
-                view.onCleared();
-              }}
-            >
-              Clear filters
-            </button>`
+          ? html`<div class="heroes-filter-chips" role="group" aria-label="Chosen filters">
+              ${chips.map(
+                (chip, index) =>
+                  html`<button
+                    type="button"
+                    class="heroes-filter-chip"
+                    aria-label=${`Remove ${chip.label}`}
+                    @click=${() => {
+                      view.onChange(chip.remove);
+                      view.onChipRemoved(index);
+                    }}
+                  >
+                    <span>${chip.label}</span><ion-icon name="close" aria-hidden="true"></ion-icon>
+                  </button>`,
+              )}
+              <button
+                type="button"
+                class="heroes-filter-clear"
+                @click=${() => {
+                  view.onChange((now) => ({ ...now, weapons: [], moves: [] }));
+                  view.onCleared();
+                }}
+              >
+                Clear filters
+              </button>
+            </div>`
           : nothing
       }
     </div>

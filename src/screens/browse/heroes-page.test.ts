@@ -61,7 +61,7 @@ describe('the heroes list filter', () => {
       'false',
     );
     expect(page.querySelector<HTMLElement>('.heroes-filter-panel')?.hidden).toBe(true);
-    expect(page.querySelector('.heroes-filter-chip, .heroes-filter-clear')).toBeNull();
+    expect(page.querySelector('.heroes-filter-chips')).toBeNull();
     expect(platform.store.writes).toEqual([]);
   });
 
