@@ -140,6 +140,65 @@ export function timeNextInput({ root, quietFrames, timeoutMs }) {
 }
 
 /**
+ * Times from the next click (its own time stamp) to the last change under `root`, with its style
+ * and layout done, before `quietFrames` frames pass without change: the rows a recycling list
+ * draws over a frame or two after its items change are counted. Frame waits are not. Sets
+ * `window.__benchPending` to the promise of the milliseconds.
+ */
+export function timeClickUntilQuiet({ root, quietFrames, timeoutMs }) {
+  window.__benchPending = new Promise((resolve, reject) => {
+    const target = document.querySelector(root);
+    if (target === null) {
+      reject(new Error('No element ' + root));
+      return;
+    }
+    let started;
+    let lastChange;
+    const observer = new MutationObserver(() => {
+      target.getBoundingClientRect();
+      lastChange = performance.now();
+    });
+    const onClick = (event) => {
+      started = event.timeStamp;
+      document.removeEventListener('click', onClick, true);
+      observer.observe(target, {
+        childList: true,
+        subtree: true,
+        characterData: true,
+        attributes: true,
+      });
+      let seen;
+      let quiet = 0;
+      const frame = () => {
+        if (lastChange === undefined || lastChange !== seen) {
+          seen = lastChange;
+          quiet = 0;
+        } else {
+          quiet += 1;
+        }
+        if (quiet >= quietFrames && lastChange !== undefined) {
+          observer.disconnect();
+          resolve(lastChange - started);
+        } else if (performance.now() - started > timeoutMs) {
+          observer.disconnect();
+          reject(new Error('Nothing changed under ' + root + ' within ' + timeoutMs + ' ms'));
+        } else {
+          requestAnimationFrame(frame);
+        }
+      };
+      requestAnimationFrame(frame);
+    };
+    document.addEventListener('click', onClick, true);
+    setTimeout(() => {
+      if (started === undefined) {
+        document.removeEventListener('click', onClick, true);
+        reject(new Error('No click within ' + timeoutMs + ' ms'));
+      }
+    }, timeoutMs);
+  });
+}
+
+/**
  * Times from the next click (its own time stamp) until `selector` matches an element that has
  * a box, with style and layout done. Sets `window.__benchPending` to the promise of the
  * milliseconds.
