@@ -76,14 +76,14 @@ export function installMarks(watch) {
 }
 
 /**
- * Times from the next input event (its own time stamp) to the moment the page has rendered its
- * answer: the last change under `root`, with its style and layout done, before `quietFrames`
- * frames pass without change. A keystroke that changes nothing ends when the app's handler of
- * `ionInput` has run. Frame waits are not counted: only the work the keystroke caused. Sets
- * `window.__benchPending` to the promise of the milliseconds, so that the caller can arm it,
- * type, and then wait for it.
+ * Times from the next input event (its own time stamp; `event` names another kind, such as
+ * "click") to the moment the page has rendered its answer: the last change under `root`, with its
+ * style and layout done, before `quietFrames` frames pass without change. A keystroke that
+ * changes nothing ends when the app's handler of `ionInput` has run. Frame waits are not
+ * counted: only the work the input caused. Sets `window.__benchPending` to the promise of the
+ * milliseconds, so that the caller can arm it, type, and then wait for it.
  */
-export function timeNextInput({ root, quietFrames, timeoutMs }) {
+export function timeNextInput({ root, quietFrames, timeoutMs, event: kind = 'input' }) {
   window.__benchPending = new Promise((resolve, reject) => {
     const target = document.querySelector(root);
     if (target === null) {
@@ -107,7 +107,7 @@ export function timeNextInput({ root, quietFrames, timeoutMs }) {
     };
     const onInput = (event) => {
       started = event.timeStamp;
-      document.removeEventListener('input', onInput, true);
+      document.removeEventListener(kind, onInput, true);
       observer.observe(target, { childList: true, subtree: true, characterData: true });
       window.addEventListener('ionInput', onHandled);
       let seen;
@@ -129,70 +129,11 @@ export function timeNextInput({ root, quietFrames, timeoutMs }) {
       };
       requestAnimationFrame(frame);
     };
-    document.addEventListener('input', onInput, true);
+    document.addEventListener(kind, onInput, true);
     setTimeout(() => {
       if (started === undefined) {
-        document.removeEventListener('input', onInput, true);
-        reject(new Error('No input event within ' + timeoutMs + ' ms'));
-      }
-    }, timeoutMs);
-  });
-}
-
-/**
- * Times from the next click (its own time stamp) to the last change under `root`, with its style
- * and layout done, before `quietFrames` frames pass without change: the rows a recycling list
- * draws over a frame or two after its items change are counted. Frame waits are not. Sets
- * `window.__benchPending` to the promise of the milliseconds.
- */
-export function timeClickUntilQuiet({ root, quietFrames, timeoutMs }) {
-  window.__benchPending = new Promise((resolve, reject) => {
-    const target = document.querySelector(root);
-    if (target === null) {
-      reject(new Error('No element ' + root));
-      return;
-    }
-    let started;
-    let lastChange;
-    const observer = new MutationObserver(() => {
-      target.getBoundingClientRect();
-      lastChange = performance.now();
-    });
-    const onClick = (event) => {
-      started = event.timeStamp;
-      document.removeEventListener('click', onClick, true);
-      observer.observe(target, {
-        childList: true,
-        subtree: true,
-        characterData: true,
-        attributes: true,
-      });
-      let seen;
-      let quiet = 0;
-      const frame = () => {
-        if (lastChange === undefined || lastChange !== seen) {
-          seen = lastChange;
-          quiet = 0;
-        } else {
-          quiet += 1;
-        }
-        if (quiet >= quietFrames && lastChange !== undefined) {
-          observer.disconnect();
-          resolve(lastChange - started);
-        } else if (performance.now() - started > timeoutMs) {
-          observer.disconnect();
-          reject(new Error('Nothing changed under ' + root + ' within ' + timeoutMs + ' ms'));
-        } else {
-          requestAnimationFrame(frame);
-        }
-      };
-      requestAnimationFrame(frame);
-    };
-    document.addEventListener('click', onClick, true);
-    setTimeout(() => {
-      if (started === undefined) {
-        document.removeEventListener('click', onClick, true);
-        reject(new Error('No click within ' + timeoutMs + ' ms'));
+        document.removeEventListener(kind, onInput, true);
+        reject(new Error('No ' + kind + ' event within ' + timeoutMs + ' ms'));
       }
     }, timeoutMs);
   });

@@ -1,7 +1,7 @@
 // Figure 10: the heroes list's filter, from the tap on a weapon or move type to the rows shown
 // (the last change of the list before 3 quiet frames), p95 of the changes of a run; once at the
 // machine's speed and once with the CPU slowed 4× (DevTools Emulation.setCPUThrottlingRate).
-import { timeClickUntilQuiet } from '../lib/in-page.mjs';
+import { timeNextInput } from '../lib/in-page.mjs';
 import { quantile } from '../lib/stats.mjs';
 import { openHome } from './heroes-list.mjs';
 
@@ -41,10 +41,11 @@ function counts(chosen) {
 }
 
 async function timedChange(page, name) {
-  await page.evaluate(timeClickUntilQuiet, {
+  await page.evaluate(timeNextInput, {
     root: 'page-heroes ion-content',
     quietFrames: 3,
     timeoutMs: 10_000,
+    event: 'click',
   });
   await page
     .locator('page-heroes .heroes-filter-panel')
