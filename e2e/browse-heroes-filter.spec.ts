@@ -4,8 +4,9 @@ import { expect, test } from './support/fixtures';
 
 // Enough heroes for several red sword cavalry among them; small pages keep the download short.
 test.use({ wikiOptions: { heroes: 400, pageKb: 12 } });
-// A tall phone window: the recycling list then makes a row for every hero the filter keeps.
-test.use({ viewport: { width: 390, height: 1400 } });
+// A phone window: the recycling list makes rows for the window and some 400 px beyond it, which
+// holds every hero the filter keeps.
+test.use({ viewport: { width: 390, height: 844 } });
 
 /** The neutral 5★ level-40 Spd of a wiki page, as its stats table shows it; NaN without one. */
 function spd40(hero: WikiHeroPage): number {
@@ -108,5 +109,18 @@ test('red sword cavalry by Spd shows exactly those heroes in that order, also af
   await screen.getByRole('button', { name: 'Clear filters' }).click();
   await expect(count).toHaveText(`${heroes.length} heroes`);
   await expect(toggle).toBeFocused();
+
+  // The rows move up when the panel closes; the recycling list fills the place it leaves.
+  await toggle.click();
+  await expect(panel).toBeVisible();
+  await toggle.click();
+  await expect(panel).toBeHidden();
+  await expect
+    .poll(() =>
+      app
+        .rows(screen)
+        .evaluateAll((rows) => Math.max(...rows.map((row) => row.getBoundingClientRect().bottom))),
+    )
+    .toBeGreaterThanOrEqual(page.viewportSize()!.height);
   expect(pageErrors).toEqual([]);
 });

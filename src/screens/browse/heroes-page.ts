@@ -12,6 +12,10 @@ import { bestUrl, type BestUrls } from './picture';
 import { ContentScrollReady, recyclingList } from './recycling-list';
 import './browse.css';
 
+interface ScrollableContent extends HTMLElement {
+  getScrollElement?(): Promise<HTMLElement>;
+}
+
 /** Every hero of the store, one row a hero; a tap opens the hero. */
 @customElement(Page.Heroes)
 export class HeroesPage extends ListPage {
@@ -66,8 +70,14 @@ export class HeroesPage extends ListPage {
     }
   }
 
-  private toggleFilters(): void {
+  private async toggleFilters(): Promise<void> {
     this.filterOpen = !this.filterOpen;
+    await this.updateComplete;
+    // The rows moved with the panel, but the recycling list works out which rows it needs only
+    // when its scroller scrolls or changes size: closing the panel would leave its place empty.
+    const content = this.querySelector<ScrollableContent>('ion-content');
+    if (typeof content?.getScrollElement !== 'function') return;
+    (await content.getScrollElement()).dispatchEvent(new Event('scroll'));
   }
 
   /** Focus goes where the removed control was: the next chip, else the one before, else the button. */
@@ -89,7 +99,7 @@ export class HeroesPage extends ListPage {
       total,
       open: this.filterOpen,
       typeIcon: (type) => this.weaponImg(type),
-      onToggle: () => this.toggleFilters(),
+      onToggle: () => void this.toggleFilters(),
       onChange: (change) => this.changeFilter(change(this.filter)),
       onChipRemoved: (index) => void this.refocus(index),
       onCleared: () => void this.refocus(-1),
