@@ -115,7 +115,9 @@ export function heroesFilterBar(view: HeroesFilterView): TemplateResult {
       </label>
     </div>
     <div class="heroes-filter-summary">
-      <p class="heroes-count" role="status">${countText(view.shown, view.total)}</p>
+      <p class="heroes-count" role="status" aria-live="polite">
+        ${countText(view.shown, view.total)}
+      </p>
       ${
         chips.length > 0
           ? html`<div class="heroes-filter-chips" role="group" aria-label="Chosen filters">
