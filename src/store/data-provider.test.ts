@@ -169,6 +169,12 @@ describe('DataProvider heroes filter', () => {
       sort: 'name',
     });
     expect(platform.store.writes).toEqual([StoreKey.heroesFilter]);
+    // The next launch reads it from the store.
+    expect(await new DataProvider(platform).getHeroesFilter()).toEqual({
+      weapons: ['red sword'],
+      moves: [],
+      sort: 'name',
+    });
   });
 
   it.each<[string, unknown]>([

@@ -72,11 +72,19 @@ export class DataProvider {
   private newest: Load | undefined;
   private readonly loadedListeners = new Set<LoadedListener>();
   private loadedWaiters: (() => void)[] = [];
+  /** The heroes list's choice, read once: every opening of the list asks for it. */
+  private heroesFilter: Promise<Readonly<HeroesFilter>> | undefined;
 
   constructor(private readonly platform: Platform) {
     // Nearly every launch loads the documents: their reading then overlaps the first screen's
-    // building, and the launch decision asks only whether they are there.
-    platform.store.readAhead?.([StoreKey.settings, StoreKey.dataVersion, ...DATA_KEYS]);
+    // building, and the launch decision asks only whether they are there. The heroes list's
+    // choice is small, but read only as the list opens it would hold the list back by a read.
+    platform.store.readAhead?.([
+      StoreKey.settings,
+      StoreKey.dataVersion,
+      ...DATA_KEYS,
+      StoreKey.heroesFilter,
+    ]);
     if (platform.shell.isDevice) {
       platform.shell.isDebugBuild().then(
         (debug) => {
@@ -139,7 +147,17 @@ export class DataProvider {
    * The heroes list's stored choice; no filter when none is stored, the store can't be read, or
    * the document is not one this build understands.
    */
-  async getHeroesFilter(): Promise<Readonly<HeroesFilter>> {
+  getHeroesFilter(): Promise<Readonly<HeroesFilter>> {
+    this.heroesFilter ??= this.readHeroesFilter();
+    return this.heroesFilter;
+  }
+
+  setHeroesFilter(filter: HeroesFilter): Promise<void> {
+    this.heroesFilter = Promise.resolve(filter);
+    return this.platform.store.set(StoreKey.heroesFilter, filter);
+  }
+
+  private async readHeroesFilter(): Promise<Readonly<HeroesFilter>> {
     let stored: unknown;
     try {
       stored = await this.platform.store.get(StoreKey.heroesFilter);
@@ -152,10 +170,6 @@ export class DataProvider {
     if (filter === undefined)
       this.consoleLog('Stored heroes filter dropped : ' + JSON.stringify(stored));
     return filter ?? NO_HEROES_FILTER;
-  }
-
-  setHeroesFilter(filter: HeroesFilter): Promise<void> {
-    return this.platform.store.set(StoreKey.heroesFilter, filter);
   }
 
   /** Whether the stored data must be downloaded again; true when the store can't be read. */
