@@ -49,8 +49,12 @@ export interface HeroesFilterView {
   onCleared: () => void;
 }
 
+function without(list: readonly string[], item: string): string[] {
+  return list.filter((other) => other !== item);
+}
+
 function toggled(list: readonly string[], item: string): string[] {
-  return list.includes(item) ? list.filter((other) => other !== item) : [...list, item];
+  return list.includes(item) ? without(list, item) : [...list, item];
 }
 
 export function countText(shown: number, total: number): string {
@@ -67,11 +71,11 @@ function chipsOf(filter: Readonly<HeroesFilter>): Chip[] {
   return [
     ...filter.weapons.map((weapon) => ({
       label: WEAPON_LABELS.get(weapon) ?? weapon,
-      remove: (now: Readonly<HeroesFilter>) => ({ ...now, weapons: toggled(now.weapons, weapon) }),
+      remove: (now: Readonly<HeroesFilter>) => ({ ...now, weapons: without(now.weapons, weapon) }),
     })),
     ...filter.moves.map((move) => ({
       label: MOVE_LABELS.get(move) ?? move,
-      remove: (now: Readonly<HeroesFilter>) => ({ ...now, moves: toggled(now.moves, move) }),
+      remove: (now: Readonly<HeroesFilter>) => ({ ...now, moves: without(now.moves, move) }),
     })),
   ];
 }
