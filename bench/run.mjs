@@ -15,6 +15,7 @@ import { describeMachine } from './lib/machine.mjs';
 import { figureRow, markdownTable, textTable } from './lib/table.mjs';
 import { bundle } from './scenarios/bundle.mjs';
 import { firstLaunch } from './scenarios/first-launch.mjs';
+import { heroesFilter } from './scenarios/heroes-filter.mjs';
 import { heroesList } from './scenarios/heroes-list.mjs';
 import { imageDownloads } from './scenarios/image-downloads.mjs';
 import { search } from './scenarios/search.mjs';
@@ -38,6 +39,7 @@ const SCENARIOS = [
   { figures: ['7'], name: 'image downloads', run: imageDownloads },
   { figures: ['8'], name: 'settings reload', run: settingsReload, needs: 'warmContext' },
   { figures: ['9'], name: 'bundle', run: bundle },
+  { figures: ['10'], name: 'heroes filter', run: heroesFilter, needs: 'warmContext' },
 ];
 
 function parseArgs(argv) {

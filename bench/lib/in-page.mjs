@@ -76,14 +76,14 @@ export function installMarks(watch) {
 }
 
 /**
- * Times from the next input event (its own time stamp) to the moment the page has rendered its
- * answer: the last change under `root`, with its style and layout done, before `quietFrames`
- * frames pass without change. A keystroke that changes nothing ends when the app's handler of
- * `ionInput` has run. Frame waits are not counted: only the work the keystroke caused. Sets
- * `window.__benchPending` to the promise of the milliseconds, so that the caller can arm it,
- * type, and then wait for it.
+ * Times from the next input event (its own time stamp; `event` names another kind, such as
+ * "click") to the moment the page has rendered its answer: the last change under `root`, with its
+ * style and layout done, before `quietFrames` frames pass without change. A keystroke that
+ * changes nothing ends when the app's handler of `ionInput` has run. Frame waits are not
+ * counted: only the work the input caused. Sets `window.__benchPending` to the promise of the
+ * milliseconds, so that the caller can arm it, type, and then wait for it.
  */
-export function timeNextInput({ root, quietFrames, timeoutMs }) {
+export function timeNextInput({ root, quietFrames, timeoutMs, event: kind = 'input' }) {
   window.__benchPending = new Promise((resolve, reject) => {
     const target = document.querySelector(root);
     if (target === null) {
@@ -107,7 +107,7 @@ export function timeNextInput({ root, quietFrames, timeoutMs }) {
     };
     const onInput = (event) => {
       started = event.timeStamp;
-      document.removeEventListener('input', onInput, true);
+      document.removeEventListener(kind, onInput, true);
       observer.observe(target, { childList: true, subtree: true, characterData: true });
       window.addEventListener('ionInput', onHandled);
       let seen;
@@ -129,11 +129,11 @@ export function timeNextInput({ root, quietFrames, timeoutMs }) {
       };
       requestAnimationFrame(frame);
     };
-    document.addEventListener('input', onInput, true);
+    document.addEventListener(kind, onInput, true);
     setTimeout(() => {
       if (started === undefined) {
-        document.removeEventListener('input', onInput, true);
-        reject(new Error('No input event within ' + timeoutMs + ' ms'));
+        document.removeEventListener(kind, onInput, true);
+        reject(new Error('No ' + kind + ' event within ' + timeoutMs + ' ms'));
       }
     }, timeoutMs);
   });

@@ -12,6 +12,7 @@ export const StoreKey = {
   urlSpecial: 'urlSpecial',
   urlInjured: 'urlInjured',
   allData: 'allData',
+  heroesFilter: 'heroesFilter',
 } as const;
 
 export type StoreKeyName = (typeof StoreKey)[keyof typeof StoreKey];
