@@ -117,8 +117,13 @@ test.describe('the keyboard', () => {
     await app.openFromHomeCard('Heroes');
     const heroes = app.screen('page-heroes');
     await expect(app.rows(heroes).first()).toBeVisible();
-    const listStops = await screenStops(page, 2);
-    await expectReachedAndVisible(listStops, ['Menu', /^Xyla Test Unit$/]);
+    const listStops = await screenStops(page, 3);
+    await expectReachedAndVisible(listStops, [
+      'Menu',
+      'Filters',
+      /^Wiki order /,
+      /^Xyla Test Unit$/,
+    ]);
 
     await app.tap(app.rows(heroes).first());
     const hero = app.screen('page-hero');
