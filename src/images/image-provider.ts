@@ -61,8 +61,8 @@ export class ImageProvider {
     return imgUrlLocal(name);
   }
 
-  static parseImages(answer: unknown): ImageUrlMap {
-    return parseImages(answer);
+  static parseImages(answer: unknown, sent?: readonly string[]): ImageUrlMap {
+    return parseImages(answer, sent);
   }
 
   /**
@@ -81,7 +81,7 @@ export class ImageProvider {
         this.log.consoleLog('Starting to download ' + url);
         requests.push(
           http.getJson(url).then((answer) => {
-            Object.assign(maps[kind], parseImages(answer.body));
+            Object.assign(maps[kind], parseImages(answer.body, batch));
           }),
         );
       }

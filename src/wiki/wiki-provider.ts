@@ -3,6 +3,7 @@ import type { SkillsMap } from '../model/skill';
 import { StoreKey } from '../model/store-keys';
 import type { HttpClient, KeyValueStore, Platform } from '../platform/types';
 import { fetchCargoRows, type CargoRow } from './cargo-export';
+import { canonicalRow } from './canonical-form';
 import { buildCargoQuery, type CargoField } from './cargo-query';
 import { reduceHeroPage, type ReducedHeroPage } from './hero-page';
 import {
@@ -69,7 +70,7 @@ export class WikiProvider {
     return this.baseURL + '/' + page;
   }
 
-  /** The address a hero page is fetched from; "?" and "#" in the name are escaped. */
+  /** The address a hero page is fetched from, as the wiki writes it (references decoded). */
   heroPageAddress(page: string): string {
     return this.baseURL + '/' + pageNameToPath(page);
   }
@@ -162,8 +163,10 @@ export class WikiProvider {
     return result;
   }
 
+  /** A table's rows, every name in the stored form whichever escaping the wiki used. */
   private async fetchTable(table: string, fields: readonly CargoField[]): Promise<CargoRow[]> {
-    return fetchCargoRows(this.http, this.buildCargoQuery(table, fields), table);
+    const rows = await fetchCargoRows(this.http, this.buildCargoQuery(table, fields), table);
+    return rows.map(canonicalRow);
   }
 
   /** A hero page, reduced as soon as it arrives: the import never holds the page bodies. */
