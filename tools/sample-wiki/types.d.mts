@@ -228,9 +228,14 @@ export interface WikiAnswer {
   body: string | Buffer;
 }
 
+/** How the export writes an apostrophe: `&#039;` as Cargo 3.7 does, `&#39;`, or as it is. */
+export type ApostropheForm = '&#039;' | '&#39;' | "'";
+
 export interface SampleWikiOptions extends GenerateOptions {
   /** 0 (the default) takes a free port. */
   port?: number;
+  /** The export's apostrophe; `&#039;` unless given. */
+  apostrophe?: ApostropheForm;
   faults?: Faults;
   /** Data generated before, to serve instead of generating again. */
   data?: SampleWikiData;
