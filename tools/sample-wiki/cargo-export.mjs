@@ -95,7 +95,7 @@ function parseFields(table, fieldsText) {
           : realName.replaceAll('_', ' ');
     const column = name.endsWith('__full') ? name.slice(0, -6) : name;
     if (!/^[-_\p{L}0-9$]+$/u.test(column) || !hasField(table, column)) {
-      return `Error: no field named "${name}" found for any of the specified database tables.`;
+      return `Error: No field named "${name}" found for any of the specified database tables.`;
     }
     fields.push({ column, alias: alias === '' ? `Blank value ${fields.length + 1}` : alias });
   }
@@ -116,7 +116,7 @@ function parseOrder(table, orderText) {
     .filter((s) => s !== '')) {
     const m = part.match(/^`?([^`\s]+)`?(?:\s+(ASC|DESC))?$/i);
     if (!m || !hasField(table, m[1]))
-      return `Error: no field named "${part}" found for any of the specified database tables.`;
+      return `Error: No field named "${part}" found for any of the specified database tables.`;
     order.push({ column: m[1], desc: (m[2] ?? '').toUpperCase() === 'DESC' });
   }
   return order;

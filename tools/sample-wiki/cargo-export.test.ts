@@ -160,7 +160,7 @@ describe('Cargo export', () => {
 
     const upgrades = await rows(cargoQuery(wiki.url, 'WeaponUpgrades', UPGRADES));
     expect(upgrades.find((u) => stored(u.UpgradesInto) === c.refines[0])).toMatchObject({
-      StatModifiers: '5,2,0,0,0',
+      StatModifiers: [5, 2, 0, 0, 0],
       CostMedals: 400,
       CostStones: null,
     });
@@ -190,7 +190,7 @@ describe('Cargo export', () => {
     [
       'an unknown field',
       'tables=Units&fields=Name%2CNope',
-      'Error: no field named "Nope" found for any of the specified database tables.',
+      'Error: No field named "Nope" found for any of the specified database tables.',
     ],
     [
       'a forbidden string',
