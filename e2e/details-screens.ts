@@ -2,6 +2,7 @@
 import { fileURLToPath } from 'node:url';
 import type { Locator, Page } from '@playwright/test';
 import type { CargoRow, SampleWiki } from '../tools/sample-wiki/types.d.mts';
+import { scrollUntilShown } from './browse-app';
 import { expect } from './support/fixtures';
 
 // Screenshots for the docs: SCREENSHOTS=1 npm run test:e2e -- e2e/details-weapon.spec.ts
@@ -29,9 +30,11 @@ export async function openFromList(
 ): Promise<void> {
   await page.locator(`page-home .home-card[data-card="${card}"]`).click();
   const list = shown(page, listTag);
-  await list
-    .locator('.list-row-heading', { hasText: new RegExp(`^${escapeRegExp(name)}$`) })
-    .click();
+  const row = list.locator('.list-row-heading', {
+    hasText: new RegExp(`^${escapeRegExp(name)}$`),
+  });
+  await scrollUntilShown(list, row);
+  await row.click();
 }
 
 /** Goes back (as the system back button does) until only the home screen is left. */

@@ -2,6 +2,7 @@ import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
+import { scrollUntilShown } from './browse-app';
 import { expect, test } from './support/fixtures';
 
 // Screenshots for the README: SCREENSHOTS=1 npm run test:e2e -- e2e/download-device.spec.ts
@@ -92,7 +93,9 @@ test.describe('the first launch on the simulated device', () => {
       page.locator('page-home .home-card[data-card="Heroes"] .home-card-subtitle'),
     ).toHaveText(String(wiki.report.heroesKept), { timeout: 20_000 });
     await page.locator('page-home .home-card[data-card="Heroes"]').click();
-    const face = page.locator(`page-heroes img[alt="${plain.title}"]`).first();
+    const faces = page.locator(`page-heroes img[alt="${plain.title}"]`);
+    await scrollUntilShown(page.locator('page-heroes'), faces);
+    const face = faces.first();
     await expect(face).toHaveAttribute('src', /\/__device\/files\//);
     const src = (await face.getAttribute('src'))!;
     expect(decodeURIComponent(path.basename(new URL(src, appUrl).pathname))).toBe(

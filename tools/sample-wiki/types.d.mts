@@ -27,7 +27,7 @@ export interface StatRow {
 
 export interface HeroPage {
   pageid: number;
-  /** The page name as the export gives it, escaped: "Rho&#39;an: Tide". */
+  /** The page name in the stored form, escaped: "Rho&#39;an: Tide". */
   page: string;
   /** The page's title as the wiki shows it: "Rho'an: Tide". */
   title: string;
