@@ -178,6 +178,13 @@ function firstOf(list: (typeof LISTS)[number]['menu'], skills: SkillsMap): strin
   }
 }
 
+/** The playable heroes in the order of the store: the export gives them by page name. */
+export function inStoreOrder(heroPages: WikiHeroPage[]): WikiHeroPage[] {
+  return heroPages
+    .filter((hero) => !hero.enemy)
+    .sort((a, b) => (a.page.toLowerCase() < b.page.toLowerCase() ? -1 : 1));
+}
+
 /**
  * Opens every list from the menu and then from its home card: each shows its title, the menu
  * button, no back button, and the first record of the store first.
@@ -187,10 +194,7 @@ export async function openEveryList(
   skills: SkillsMap,
   heroPages: WikiHeroPage[],
 ): Promise<void> {
-  // The export gives the heroes by page name, as the store keeps them.
-  const firstHero = heroPages
-    .filter((hero) => !hero.enemy)
-    .sort((a, b) => (a.page.toLowerCase() < b.page.toLowerCase() ? -1 : 1))[0];
+  const [firstHero] = inStoreOrder(heroPages);
   for (const list of LISTS) {
     for (const how of ['menu', 'card'] as const) {
       if (how === 'menu') await app.openFromMenu(list.menu);
