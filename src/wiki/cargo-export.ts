@@ -53,9 +53,14 @@ export async function fetchCargoRows(
   table: string,
 ): Promise<CargoRow[]> {
   const read = async (url: string) => readCargoRows((await http.getJson<unknown>(url)).body, table);
-  const first = await read(address);
   const ordered = address + STABLE_ORDER + '&offset=';
-  if ((await read(ordered + first.length)).length === 0) {
+  // In a function of its own, so that the first answer is not held while the table is read again.
+  const whole = async () => {
+    const first = await read(address);
+    return (await read(ordered + first.length)).length === 0 ? first : undefined;
+  };
+  const first = await whole();
+  if (first !== undefined) {
     return first;
   }
   const rows: CargoRow[] = [];

@@ -147,8 +147,8 @@ function statsOf(hero: WorkingHero): Record<string, StatBlock> {
 
 /**
  * The stem of a hero's image titles: the page name without double quotes, colons and
- * apostrophes. The export escapes them ("&quot;", "&#39;"), so both forms go; an escaped "&"
- * becomes "%26", as in the skill icon titles, so that the title meets the wiki's own.
+ * apostrophes. The stored form escapes them ("&quot;", "&#39;"), so both forms go; an escaped
+ * "&" becomes "%26", as in the skill icon titles, so that the title meets the wiki's own.
  */
 export function imageStem(page: string): string {
   return page
