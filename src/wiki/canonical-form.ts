@@ -60,21 +60,23 @@ function canonicalValue(value: ExportValue | undefined, inList: boolean): Export
     return inList ? escapeName(plainText(value).trim()) : canonicalName(value);
   }
   if (Array.isArray(value)) {
-    return value.map((element) => canonicalValue(element, true) as ExportValue);
+    const elements = value.map((element) => canonicalValue(element, true) as ExportValue);
+    return elements.every((element, i) => element === value[i]) ? value : elements;
   }
   return value;
 }
 
 /**
  * A row with every text and every text element of a list in the stored form (list elements
- * trimmed: the export keeps the space after each comma), descriptions as they came.
+ * trimmed: the export keeps the space after each comma), descriptions as they came. A row that
+ * is already in that form is answered itself: the import reads thousands of them.
  */
 export function canonicalRow(row: CargoRow): CargoRow {
-  // Built as entries so that no member name can reach the object's prototype.
-  return Object.fromEntries(
-    Object.entries(row).map(([member, value]) => [
-      member,
-      DESCRIPTION_MEMBERS.has(member) ? value : canonicalValue(value, false),
-    ]),
+  const entries = Object.entries(row);
+  const values = entries.map(([member, value]) =>
+    DESCRIPTION_MEMBERS.has(member) ? value : canonicalValue(value, false),
   );
+  if (values.every((value, i) => value === entries[i][1])) return row;
+  // Built as entries so that no member name can reach the object's prototype.
+  return Object.fromEntries(entries.map(([member], i) => [member, values[i]]));
 }
