@@ -106,6 +106,8 @@ async function restart(
   const reopened = await page.context().newPage();
   const errors = collectPageErrors(reopened);
   await countDownloadScreens(reopened);
+  // A failed import leaves other Cargo requests in flight through the changed answers' route.
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
   await page.close();
   await reopened.goto(appUrl);
   const counts = await homeCounts(reopened);
