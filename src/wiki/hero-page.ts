@@ -231,9 +231,9 @@ function headingIsWhole(doc: Document, id: string): boolean {
   );
 }
 
-/** The doctype a page begins with (after white space and comments), or "" for none. */
 const LEADING_DOCTYPE = /^\uFEFF?(?:\s|<!--[\s\S]*?-->)*(<!doctype[^>]*>)/i;
 
+/** The doctype a page begins with (after white space and comments), or "" for none. */
 export function doctypeOf(html: string): string {
   return LEADING_DOCTYPE.exec(html)?.[1] ?? '';
 }
