@@ -1,4 +1,4 @@
-import { BrowseApp, squash } from './browse-app';
+import { BrowseApp, inStoreOrder, squash } from './browse-app';
 import { expect, test } from './support/fixtures';
 
 // About 1300 heroes and 7000 skills; small pages keep the first download short.
@@ -13,7 +13,7 @@ test('the heroes list keeps few rows in the page while scrolled to the end', asy
   test.setTimeout(300_000);
   const app = new BrowseApp(page);
   await app.launch(appUrl);
-  const heroes = wiki.data.heroPages.filter((hero) => !hero.enemy);
+  const heroes = inStoreOrder(wiki.data.heroPages);
   expect(heroes.length).toBeGreaterThan(1000);
 
   await app.openFromMenu('Heroes');

@@ -7,10 +7,7 @@ import { expect, test } from './support/fixtures';
 async function openHero(app: BrowseApp, hero: WikiHeroPage): Promise<Locator> {
   await app.openFromMenu('Heroes');
   const heroes = app.screen('page-heroes');
-  const row = app
-    .rows(heroes)
-    .filter({ has: app.page.locator('.list-row-heading', { hasText: hero.person }) });
-  await app.tap(row.first());
+  await app.tap(await app.rowWith(heroes, hero.person));
   const screen = app.screen('page-hero');
   await expect(screen.locator('.hero-person')).toHaveText(hero.person);
   return screen;

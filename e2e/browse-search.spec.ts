@@ -200,3 +200,31 @@ test('the results can be reached and opened with the keyboard', async ({ page, a
   await expect(search).not.toBeVisible();
   expect(label).toBeTruthy();
 });
+
+test('names are found as the screens show them, not by their escapes', async ({
+  page,
+  appUrl,
+  wiki,
+  pageErrors,
+}) => {
+  test.setTimeout(90_000);
+  const app = new BrowseApp(page);
+  await app.launch(appUrl);
+  // The export writes the apostrophe "&#039;" and the weapon's WikiName "&amp;#39;".
+  const { apostropheName } = wiki.report.cases.skills;
+  expect(apostropheName).toBe('Dusk&#39;s Edge');
+  const search = await app.openSearch();
+  for (const escape of ['39', 'quot', '&#']) {
+    await type(search, escape);
+    await expect.poll(() => results(search)).toEqual([]);
+  }
+  // The one result opens by itself, with the picture the wiki names "Weapon Dusk's Edge.png".
+  await type(search, "dusk's");
+  const weapon = app.screen('page-weapon');
+  await expect(weapon).toBeVisible();
+  await expect(weapon.locator('img.weapon-icon')).toHaveAttribute(
+    'src',
+    new RegExp(`^${wiki.url}/images/.+/Weapon_Dusk%27s_Edge\\.png$`),
+  );
+  expect(pageErrors).toEqual([]);
+});

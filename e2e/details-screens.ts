@@ -1,6 +1,7 @@
 // Page model and sample-wiki lookups shared by the detail screen tests (details-*.spec.ts).
 import type { Locator, Page } from '@playwright/test';
 import type { CargoRow, SampleWiki } from '../tools/sample-wiki/types.d.mts';
+import { scrollUntilShown } from './browse-app';
 import { expect } from './support/fixtures';
 
 /** Opens the app on a fresh store and waits until the download has finished and counted. */
@@ -24,9 +25,11 @@ export async function openFromList(
 ): Promise<void> {
   await page.locator(`page-home .home-card[data-card="${card}"]`).click();
   const list = shown(page, listTag);
-  await list
-    .locator('.list-row-heading', { hasText: new RegExp(`^${escapeRegExp(name)}$`) })
-    .click();
+  const row = list.locator('.list-row-heading', {
+    hasText: new RegExp(`^${escapeRegExp(name)}$`),
+  });
+  await scrollUntilShown(list, row);
+  await row.click();
 }
 
 /** Goes back (as the system back button does) until only the home screen is left. */

@@ -1,6 +1,7 @@
 import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
+import { scrollUntilShown } from './browse-app';
 import { SCREENSHOTS, docsScreenshot } from './support/docs-screenshot';
 import { expect, test } from './support/fixtures';
 
@@ -89,11 +90,12 @@ test.describe('the first launch on the simulated device', () => {
     ).toHaveText(String(wiki.report.heroesKept), { timeout: 20_000 });
     await page.locator('page-home .home-card[data-card="Heroes"]').click();
     const person = plain.title.split(':')[0];
-    const face = page
+    const faces = page
       .locator('page-heroes .list-row')
       .filter({ has: page.locator('.list-row-heading', { hasText: new RegExp(`^${person}$`) }) })
-      .locator('img.face')
-      .first();
+      .locator('img.face');
+    await scrollUntilShown(page.locator('page-heroes'), faces);
+    const face = faces.first();
     await expect(face).toHaveAttribute('src', /\/__device\/files\//);
     const src = (await face.getAttribute('src'))!;
     expect(decodeURIComponent(path.basename(new URL(src, appUrl).pathname))).toBe(

@@ -1,6 +1,7 @@
 import { access } from 'node:fs/promises';
 import path from 'node:path';
 import type { Locator, Page } from '@playwright/test';
+import { canonicalName } from '../src/wiki/canonical-form';
 import { createHostileWiki } from '../tools/sample-wiki/hostile.mjs';
 import type { HostileWiki } from '../tools/sample-wiki/hostile.d.mts';
 import type { SampleWiki } from '../tools/sample-wiki/types.d.mts';
@@ -289,7 +290,9 @@ test.describe(AREA, () => {
       }
       await pop(page);
     }
-    for (const wikiName of hostile.cases.skills) {
+    for (const exported of hostile.cases.skills) {
+      // The import keys a skill by its WikiName in the stored form (markup escaped).
+      const wikiName = canonicalName(exported);
       const skill = skills[wikiName];
       const tag =
         skill.sealCosts !== undefined ? 'page-seal' : PAGE_OF_CATEGORY[String(skill.Scategory)];

@@ -1,5 +1,6 @@
 import { readdir } from 'node:fs/promises';
 import type { Locator, Page } from '@playwright/test';
+import { scrollUntilShown } from './browse-app';
 import { expect, test } from './support/fixtures';
 
 // The settings screen in the simulated device: the first launch stores the device settings and
@@ -130,9 +131,10 @@ const downloadRowStates = (page: Page) =>
 async function openHeroImages(page: Page, person: string): Promise<Locator> {
   await openFromMenu(page, 'Heroes');
   await storeLoaded(page);
-  await shown(page, 'page-heroes')
-    .locator('.list-row-heading', { hasText: new RegExp(`^${person}$`) })
-    .click();
+  const list = shown(page, 'page-heroes');
+  const row = list.locator('.list-row-heading', { hasText: new RegExp(`^${person}$`) });
+  await scrollUntilShown(list, row);
+  await row.click();
   const hero = shown(page, 'page-hero');
   await hero.locator('ion-segment-button[value="images"]').click();
   return hero.locator('ion-card', {

@@ -62,8 +62,8 @@ export class ImageProvider {
     return imgUrlLocal(name);
   }
 
-  static parseImages(answer: unknown): ImageUrlMap {
-    return parseImages(answer);
+  static parseImages(answer: unknown, sent?: readonly string[]): ImageUrlMap {
+    return parseImages(answer, sent);
   }
 
   /**
@@ -84,7 +84,7 @@ export class ImageProvider {
           http.getJson(url).then((answer) => {
             const refused = imageQueryError(answer.body);
             if (refused !== undefined) throw refused;
-            Object.assign(maps[kind], parseImages(answer.body));
+            Object.assign(maps[kind], parseImages(answer.body, batch));
           }),
         );
       }

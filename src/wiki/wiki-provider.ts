@@ -4,6 +4,7 @@ import { StoreKey } from '../model/store-keys';
 import { runPool } from '../platform/run-pool';
 import type { HttpClient, KeyValueStore, Platform } from '../platform/types';
 import { fetchCargoRows, type CargoRow } from './cargo-export';
+import { canonicalRow } from './canonical-form';
 import { buildCargoQuery, type CargoField } from './cargo-query';
 import { reduceHeroPage, type ReducedHeroPage } from './hero-page';
 import {
@@ -87,7 +88,7 @@ export class WikiProvider {
     return this.baseURL + '/' + page;
   }
 
-  /** The address a hero page is fetched from; "?" and "#" in the name are escaped. */
+  /** The address a hero page is fetched from, as the wiki writes it (references decoded). */
   heroPageAddress(page: string): string {
     return this.baseURL + '/' + pageNameToPath(page);
   }
@@ -199,8 +200,15 @@ export class WikiProvider {
     }
   }
 
+  /** A table's rows, every name in the stored form whichever escaping the wiki used. */
   private async fetchTable(table: string, fields: readonly CargoField[]): Promise<CargoRow[]> {
-    return fetchCargoRows(this.http, this.buildCargoQuery(table, fields), table, fields);
+    const rows = await fetchCargoRows(
+      this.http,
+      this.buildCargoQuery(table, fields),
+      table,
+      fields,
+    );
+    return rows.map(canonicalRow);
   }
 
   /**

@@ -20,8 +20,9 @@ export { generateWiki } from './generate.mjs';
 /** @typedef {import('node:http').IncomingMessage} IncomingMessage */
 /** @typedef {import('node:http').ServerResponse} ServerResponse */
 /**
- * An answer; `pace` sends it stalling after its first bytes, or one byte at a time.
- * @typedef {{ status: number, headers: Record<string, string>, body: string | Buffer, pace?: 'stall' | 'trickle' }} Answer
+ * An answer; `pace` sends it stalling after its first bytes, or one byte at a time; `noCors`
+ * leaves out the CORS header, as the Cargo export does.
+ * @typedef {{ status: number, headers: Record<string, string>, body: string | Buffer, pace?: 'stall' | 'trickle', noCors?: boolean }} Answer
  */
 
 export const HOST = '127.0.0.1';
@@ -45,6 +46,8 @@ const MAXLAG = JSON.stringify({
     '*': 'See https://wiki.example/api.php for API usage.',
   },
 });
+/** A character reference, as MediaWiki's title check finds one. */
+const CHARACTER_REFERENCE = /&(?:[A-Za-z0-9\u0080-\uffff]+|#[0-9]+|#x[0-9A-Fa-f]+);/;
 const PHP_FATAL =
   '\n<br />\n<b>Fatal error</b>:  Allowed memory size of 134217728 bytes exhausted (tried to allocate 20480 bytes) in <b>/var/www/w/includes/json/FormatJson.php</b> on line <b>127</b><br />\n';
 
@@ -59,7 +62,7 @@ export async function startSampleWiki(options = {}) {
   const generateMs = options.data ? 0 : Math.round(performance.now() - started);
   let faults = checkFaults(options.faults ?? {});
   const renderer = new PageRenderer(data, options.pageKb ?? data.options.pageKb);
-  const cargo = new CargoExport(data);
+  const cargo = new CargoExport(data, options.apostrophe);
   const dice = new FaultDice(data.options.seed);
   /** @type {Map<string, { body: Buffer, etag: string }>} */
   const tiles = new Map();
@@ -84,12 +87,13 @@ export async function startSampleWiki(options = {}) {
    * @returns {Answer}
    */
   const cargoAnswer = (query) => {
-    const answer = cargo.answer(query);
+    const answer = { ...cargo.answer(query), noCors: true };
     if (faults.cargoError) {
       return {
         status: 200,
         headers: { 'Content-Type': HTML },
         body: `Error: Table ${answer.table ?? ''} not found.`,
+        noCors: true,
       };
     }
     if (faults.emptyExport || faults.exportErrorRows) {
@@ -116,11 +120,18 @@ export async function startSampleWiki(options = {}) {
    * @returns {Answer | 'hang'}
    */
   const pageAnswer = (titleText, query, checkCanonical) => {
-    const parsed = parseTitle(titleText);
-    if (!parsed.valid) return { status: 400, headers: PAGE_HEADERS, body: renderer.badTitle() };
+    // MediaWiki reads a title from an address without decoding character references: one that
+    // still holds a reference is a bad title, and a "#" (of "&#39;") starts a fragment.
+    const hash = titleText.indexOf('#');
+    const fragment = hash < 0 ? '' : titleText.slice(hash);
+    const titlePart = hash < 0 ? titleText : titleText.slice(0, hash);
+    const parsed = CHARACTER_REFERENCE.test(titlePart) ? undefined : parseTitle(titlePart);
+    if (!parsed?.valid) return { status: 404, headers: PAGE_HEADERS, body: renderer.badTitle() };
     if (parsed.prefixedDbkey === 'Special:CargoExport') return cargoAnswer(query);
     if (parsed.prefixedDbkey === 'Main_Page')
       return { status: 200, headers: PAGE_HEADERS, body: renderer.main() };
+    if (checkCanonical && fragment !== '')
+      return redirect(pagePath(parsed.prefixedDbkey) + fragment);
     const hero = data.pagesByDbkey.get(parsed.prefixedDbkey);
     if (!hero)
       return { status: 404, headers: PAGE_HEADERS, body: renderer.missing(parsed.prefixedText) };
@@ -217,6 +228,8 @@ export async function startSampleWiki(options = {}) {
   const send = (req, res, answer) => {
     if (res.destroyed || res.headersSent) return;
     const body = typeof answer.body === 'string' ? Buffer.from(answer.body, 'utf8') : answer.body;
+    // The export sends no CORS header, unlike api.php: a page on another origin can't read it.
+    if (answer.noCors) res.removeHeader('Access-Control-Allow-Origin');
     res.writeHead(answer.status, { ...answer.headers, 'Content-Length': String(body.length) });
     if (req.method === 'HEAD' || answer.status === 304) {
       res.end();

@@ -24,12 +24,20 @@ describe('sample wiki server', () => {
     expect(wiki.port).toBeGreaterThan(0);
   });
 
+  // As on a real wiki, the export sends no CORS header, whatever the request says.
   it.each([
     ['a Cargo answer', () => units()],
     [
       'a Cargo error',
       () => `${wiki.url}/index.php?title=Special:CargoExport&format=json&tables=Nope`,
     ],
+  ])('lets no other origin read %s', async (_, url) => {
+    const res = await fetch(url(), { headers: { Origin: 'http://localhost:5173' } });
+    expect(res.status).toBe(200);
+    expect(res.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  it.each([
     ['a hero page', () => wiki.url + heroPath()],
     ['a redirect', () => `${wiki.url}/xyla:_Test_Unit`],
     ['an unknown page', () => `${wiki.url}/Nobody`],
