@@ -16,10 +16,17 @@ function spd40(hero: WikiHeroPage): number {
   return parseInt(variants.length === 1 ? variants[0] : variants[1], 10);
 }
 
-/** The heroes as the store holds them: one per id, at the place of its first row. */
+/**
+ * The heroes as the store holds them: in the export's order (by page name, as the database
+ * compares texts, ignoring case), one per id, at the place of its first row.
+ */
 function storedHeroes(pages: WikiHeroPage[]): WikiHeroPage[] {
+  const byPage = (text: string) => text.toLowerCase();
+  const sorted = [...pages].sort((a, b) =>
+    byPage(a.page) < byPage(b.page) ? -1 : byPage(a.page) > byPage(b.page) ? 1 : 0,
+  );
   const byId = new Map<string, WikiHeroPage>();
-  for (const hero of pages) if (!hero.enemy) byId.set(hero.id, hero);
+  for (const hero of sorted) if (!hero.enemy && !byId.has(hero.id)) byId.set(hero.id, hero);
   return [...byId.values()];
 }
 

@@ -117,13 +117,12 @@ test.describe('the keyboard', () => {
     await app.openFromHomeCard('Heroes');
     const heroes = app.screen('page-heroes');
     await expect(app.rows(heroes).first()).toBeVisible();
+    const firstRow = await app
+      .rows(heroes)
+      .first()
+      .evaluate((row) => row.textContent?.replace(/\s+/g, ' ').trim() ?? '');
     const listStops = await screenStops(page, 3);
-    await expectReachedAndVisible(listStops, [
-      'Menu',
-      'Filters',
-      /^Wiki order /,
-      /^Xyla Test Unit$/,
-    ]);
+    await expectReachedAndVisible(listStops, ['Menu', 'Filters', /^Wiki order /, firstRow]);
 
     await app.tap(app.rows(heroes).first());
     const hero = app.screen('page-hero');
@@ -207,7 +206,7 @@ test('at 200 % text the hero title, the segments, the stats and the home cards f
   const firstRow = app.rows(heroes).first();
   // The rows grow with the text.
   expect((await firstRow.boundingBox())!.height).toBeGreaterThan(100);
-  await app.tap(firstRow);
+  await app.tap(await app.rowWith(heroes, /^Xyla$/));
   const hero = app.screen('page-hero');
   await expect(hero.locator('.hero-person')).toHaveText('Xyla');
   await expectNotClipped(hero.locator('.hero-person'), 'hero name');

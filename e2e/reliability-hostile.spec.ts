@@ -342,7 +342,7 @@ test.describe(AREA, () => {
     });
   });
 
-  test('image titles that cannot be file names ("\\", "..", empty, overlong) get addresses', async ({
+  test('image titles that cannot be file names ("\\", "..", overlong, empty) get addresses', async ({
     page,
     appUrl,
     hostile,
@@ -360,12 +360,13 @@ test.describe(AREA, () => {
     const end = await refreshEnd(page, 30_000);
     expect(end).toEqual({ ended: 'success' });
     await homeCounts(page);
-    const unwritable = [...hostile.cases.unsafeTitles, ...hostile.cases.unwritableTitles];
-    expect([...skipped].sort()).toEqual([...unwritable].sort());
+    const [empty, overlong] = hostile.cases.unwritableTitles;
+    expect([...skipped].sort()).toEqual([...hostile.cases.unsafeTitles, overlong].sort());
 
     const documents = await readDocuments(store);
-    // The address map keeps the empty title as the wiki answered it; only its download is skipped.
-    expect(documentProblems(documents)).toEqual(['urlSkills[""]: key is not a title']);
+    // The empty title was answered unasked: no record names it, so no map keeps it.
+    expect(documentProblems(documents)).toEqual([]);
+    expect(Object.hasOwn(documents.urlSkills as object, empty)).toBe(false);
     expect(documents.allData).toBe(true);
     const files = await filesIn(deviceFolder);
     expect(files.some((file) => file.includes('\\') || file.split('/').includes('..'))).toBe(false);
@@ -382,9 +383,9 @@ test.describe(AREA, () => {
       area: AREA,
       tried:
         'the image query answers addresses for "File:Back\\Slash.png", "File:Up ../../../quellora-escape.png", ' +
-        `an empty title and one of ${hostile.cases.unwritableTitles[1].length} characters`,
+        `a skill icon title of ${hostile.cases.unwritableTitles[1].length} characters, and an empty title no record asked for`,
       expected:
-        'nothing written outside the device folder; each such title skipped with one log line and counted as done; the download succeeds',
+        'nothing written outside the device folder; each title a record names skipped with one log line and counted as done, the unasked one not kept; the download succeeds',
       outcome: `toast; ${skipped.length} log lines "Download skipped, no file can be named after : ..." (${skipped.map((title) => JSON.stringify(title.slice(0, 24))).join(', ')}); ${files.length} files, none with "\\" or a ".." segment, none beside the folder; documents whole, allData true; home counts`,
     });
   });

@@ -356,6 +356,14 @@ const SKILLS = [
     extra: { SP: '100' },
   },
   {
+    wikiName: 'Overlong Skill',
+    name: 'Overlong Skill',
+    category: 'passiveb',
+    icon: `${'Overlong '.repeat(32)}Name.png`,
+    description: 'Its icon title is longer than a file name may be.',
+    extra: { SP: '100' },
+  },
+  {
     wikiName: '777',
     name: '42',
     category: 'passivea',
@@ -428,8 +436,9 @@ const SEAL_COSTS = [
 const UNSAFE_TITLES = ['File:Back\\Slash.png', 'File:Up ../../../quellora-escape.png'];
 
 /**
- * Titles that no file can be named after: empty, and longer than a file name may be. The
- * unsafe-titles scenario answers them, unasked, beside the first unsafe title.
+ * Titles that no file can be named after: empty, and longer than a file name may be (a skill's
+ * icon). The unsafe-titles scenario answers them beside the first unsafe title, the empty one
+ * unasked.
  */
 const UNWRITABLE_TITLES = ['', `File:${'Overlong '.repeat(32)}Name.png`];
 
@@ -579,6 +588,7 @@ export function createHostileWiki() {
     if (
       parseTitle(title.replaceAll('%26', '&')).valid &&
       !UNSAFE_TITLES.includes(title) &&
+      !UNWRITABLE_TITLES.includes(title) &&
       !title.includes('/')
     )
       files.addFor(title);
