@@ -8,7 +8,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import * as prettier from 'prettier';
-import { CHROMIUM_ARGS, findChromium, NO_CHROMIUM_MESSAGE } from '../e2e/support/chromium.mjs';
+import { CHROMIUM_ARGS, resolveChromium } from '../tools/chromium.mjs';
 import { Child } from './lib/children.mjs';
 import { PageProfiler } from './lib/profiler.mjs';
 import { describeMachine } from './lib/machine.mjs';
@@ -90,8 +90,8 @@ function markdown(machine, rows, options, notes) {
 
 async function main() {
   const options = parseArgs(process.argv.slice(2));
-  const executablePath = findChromium();
-  if (executablePath === undefined) throw new Error(NO_CHROMIUM_MESSAGE);
+  const chromiumChoice = await resolveChromium();
+  console.log(`Browser: ${chromiumChoice.description}`);
 
   const work = mkdtempSync(path.join(tmpdir(), 'quellora-bench-'));
   const outDir = path.join(work, 'dist');
@@ -111,7 +111,8 @@ async function main() {
     });
     children.push(app);
     browser = await chromium.launch({
-      executablePath,
+      executablePath: chromiumChoice.executablePath,
+      env: { ...process.env, ...chromiumChoice.env },
       headless: true,
       args: [...CHROMIUM_ARGS, '--enable-precise-memory-info'],
     });
