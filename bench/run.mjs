@@ -41,6 +41,7 @@ const SCENARIOS = [
 ];
 
 function parseArgs(argv) {
+  /** @type {{ runs: number, only: Set<string> | undefined, profile: boolean }} */
   const options = { runs: RECORD_RUNS, only: undefined, profile: false };
   for (let i = 0; i < argv.length; i++) {
     if (argv[i] === '--runs') options.runs = Number(argv[++i]);
@@ -133,7 +134,7 @@ async function main() {
       urls: { browser: app.info.browserUrl, device: app.info.deviceUrl },
       browser,
       notes: {},
-      lines: [],
+      lines: /** @type {string[]} */ ([]),
       log: (line) => console.log(line),
       note: (line) => bench.lines.push(line),
       /** A helper process of a scenario (under lib/), to be stopped by it. */
@@ -146,7 +147,8 @@ async function main() {
 
     const rows = [];
     for (const scenario of SCENARIOS) {
-      if (options.only && !scenario.figures.some((figure) => options.only.has(figure))) continue;
+      const only = options.only;
+      if (only && !scenario.figures.some((figure) => only.has(figure))) continue;
       if (scenario.needs && bench[scenario.needs] === undefined) {
         console.log(
           `\nFigure ${scenario.figures.join(', ')} (${scenario.name}) needs figure 1 to run first.`,
@@ -162,7 +164,7 @@ async function main() {
         for (const id of scenario.figures) {
           rows.push({
             id,
-            title: `${scenario.name}: failed (${String(error.message ?? error).split('\n')[0]})`,
+            title: `${scenario.name}: failed (${String(error instanceof Error ? error.message : error).split('\n')[0]})`,
             value: '—',
             range: '—',
             baseline: '—',
