@@ -1,6 +1,7 @@
 import type { Locator } from '@playwright/test';
 import type { HeroesMap } from '../src/model/hero';
 import type { SkillsMap } from '../src/model/skill';
+import { AUTO_OPEN_BLOCK_MS } from '../src/screens/browse/search';
 import { BrowseApp, squash } from './browse-app';
 import { expect, test } from './support/fixtures';
 
@@ -136,6 +137,7 @@ test('a single result opens once while typing on, and stays listed on coming bac
   wiki,
 }) => {
   test.setTimeout(90_000);
+  await page.clock.install();
   const app = new BrowseApp(page);
   await app.launch(appUrl);
   const hero = wiki.data.report.cases.heroes.plain;
@@ -152,7 +154,9 @@ test('a single result opens once while typing on, and stays listed on coming bac
   await app.back(shown);
   await expect(input).toBeFocused();
   await expect.poll(() => results(search)).toEqual([[hero.title, 'Hero']]);
-  await page.waitForTimeout(1200);
+  // Twice the block on opening again, by the page's clock: it stays listed.
+  await page.clock.runFor(2 * AUTO_OPEN_BLOCK_MS);
+  await app.settled();
   await expect(page.locator('ion-nav > page-hero')).toHaveCount(0);
   // A further input may open it again.
   await page.keyboard.type('t');
