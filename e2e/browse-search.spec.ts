@@ -126,9 +126,11 @@ test('refined weapons are not among the results', async ({ page, appUrl, wiki })
   const { refinedBase } = wiki.data.report.cases.skills;
   const search = await app.openSearch();
   await type(search, refinedBase.toLowerCase());
-  await expect.poll(() => results(search)).toContainEqual([refinedBase, 'Weapon']);
-  const weapons = (await results(search)).filter(([, kind]) => kind === 'Weapon');
-  expect(weapons).toEqual([[refinedBase, 'Weapon']]);
+  // The base weapon is the one result, so it opens by itself; its refines are not listed.
+  const weapon = app.screen('page-weapon');
+  await expect(weapon.locator('ion-title')).toHaveText(refinedBase);
+  await app.back(weapon);
+  await expect.poll(() => results(search)).toEqual([[refinedBase, 'Weapon']]);
 });
 
 test('a single result opens once while typing on, and stays listed on coming back', async ({
