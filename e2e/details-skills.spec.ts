@@ -55,10 +55,7 @@ test.describe('the assist and special screens', () => {
     await openFromList(page, 'Specials', 'page-specials', 'Moonfall');
     screen = shown(page, 'page-special');
     await expect(screen.locator('ion-title')).toHaveText('Moonfall');
-    await expect(screen.locator('ion-title img')).toHaveAttribute(
-      'src',
-      'assets/img/cooldownSkill.png',
-    );
+    await expect(screen.locator('ion-title img')).toHaveAttribute('src', 'assets/img/special.png');
     expect(await textsOf(screen.locator('.summary-items ion-item'))).toEqual([
       `Cooldown ${special.Cooldown}`,
       `SP Cost ${special.SP}`,

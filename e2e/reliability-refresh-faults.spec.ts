@@ -106,7 +106,7 @@ async function restart(
   const reopened = await page.context().newPage();
   const errors = collectPageErrors(reopened);
   await countDownloadScreens(reopened);
-  // A wiki answer still in flight through the closed page's route handler must not fail the test.
+  // The page may close in the middle of a Cargo answer that changeWikiForRefresh is editing.
   await page.unrouteAll({ behavior: 'ignoreErrors' });
   await page.close();
   await reopened.goto(appUrl);
@@ -326,12 +326,14 @@ test.describe(AREA, () => {
 
     // Slow answers keep the Cargo queries and the page requests in flight.
     wiki.setFaults({ slow: 1500 });
+    const asked = page.waitForRequest((request) => request.url().includes('/tomeward/'));
     await startRefresh(page);
     await expect(page.locator('page-download [data-slot="0"]')).toHaveAttribute(
       'data-state',
       'running',
     );
-    await page.waitForTimeout(300);
+    // In the middle: the refresh's first request is out, its answer 1.5 s away.
+    await asked;
     const restarted = await restart(page, appUrl);
     expect(restarted.counts).toEqual(counts);
     expect(restarted.errors).toEqual([]);

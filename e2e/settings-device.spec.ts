@@ -247,9 +247,21 @@ test('browsing images follow the setting once the screen is left; no change, no 
     true,
   );
   await watchMenuLocks(page);
+  await page.evaluate(() => {
+    const watched = window as unknown as { storeChanges: boolean[] };
+    watched.storeChanges = [];
+    document
+      .querySelector('app-root')!
+      .services.data.onLoadedChange((loaded) => watched.storeChanges.push(loaded));
+  });
   await openFromMenu(page, 'Heroes');
   await expect(shown(page, 'page-heroes').locator('.list-row').first()).toBeVisible();
-  await page.waitForTimeout(500);
+  // A reload would have emptied the store in the task that leaving queues, long before the
+  // list shows its rows; one more task of the page, and nothing was emptied or locked.
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  expect(
+    await page.evaluate(() => (window as unknown as { storeChanges: boolean[] }).storeChanges),
+  ).toEqual([]);
   expect(await menuLocks(page)).toBe(0);
   expect(errors).toEqual([]);
 });

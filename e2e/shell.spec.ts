@@ -40,7 +40,7 @@ async function swipeMenuOpen(page: Page): Promise<void> {
   await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
 }
 
-/** The navigation stack's length, as ion-nav counts it. */
+/** The navigation stack's length, as ion-nav counts it: it may lag the screen shown, so poll it. */
 function stackLength(page: Page): Promise<number> {
   return page.evaluate(() =>
     (document.querySelector('ion-nav') as unknown as { getLength(): Promise<number> }).getLength(),
@@ -145,18 +145,18 @@ test.describe('navigation', () => {
     await menuEntry(page, 'Heroes').click();
     await expect(page.locator('page-heroes')).toBeVisible();
     await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
-    expect(await stackLength(page)).toBe(2);
+    await expect.poll(() => stackLength(page)).toBe(2);
 
     await openMenu(page, 'page-heroes');
     await menuEntry(page, 'B Passives').click();
     await expect(page.locator('page-passives')).toBeVisible();
-    expect(await stackLength(page)).toBe(2);
+    await expect.poll(() => stackLength(page)).toBe(2);
     await expect(page.locator('page-heroes')).toHaveCount(0);
 
     await openMenu(page, 'page-passives');
     await menuEntry(page, 'Home').click();
     await expect(page.locator('page-passives')).toHaveCount(0);
-    expect(await stackLength(page)).toBe(1);
+    await expect.poll(() => stackLength(page)).toBe(1);
     await expect(homeCard(page, 'Heroes').locator('.home-card-subtitle')).toHaveText(/^\d+$/);
   });
 
@@ -165,7 +165,7 @@ test.describe('navigation', () => {
   }) => {
     await homeCard(page, 'Specials').click();
     await expect(page.locator('page-specials')).toBeVisible();
-    expect(await stackLength(page)).toBe(2);
+    await expect.poll(() => stackLength(page)).toBe(2);
     const readsBefore = await storeReads(page);
 
     // The system back gesture pops the stack.
@@ -186,7 +186,7 @@ test.describe('navigation', () => {
     await swipeMenuOpen(page);
     await page.locator('[data-testid="menu-search"]').click();
     await expect(page.locator('page-search')).toBeVisible();
-    expect(await stackLength(page)).toBe(4);
+    await expect.poll(() => stackLength(page)).toBe(4);
     await page.locator('page-search ion-back-button').click();
     await expect(page.locator('page-search')).toHaveCount(0);
     await expect(page.locator('page-hero')).toBeVisible();

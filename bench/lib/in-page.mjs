@@ -10,11 +10,18 @@
  * - "homeCounts": `homeCounts` when the home screen's Heroes card shows a number.
  */
 export function installMarks(watch) {
+  /** @type {Window['__bench']['marks']} */
   const marks = {};
+  /** @type {Window['__bench']['phases']} */
   const phases = [];
+  /** The same moments in wall-clock time, to line them up with what the driver measures. */
+  /** @type {Window['__bench']['wall']} */
+  const wall = {};
+  /** @type {Window['__bench']} */
   const bench = {
     marks,
     phases,
+    wall,
     /** Resolves just after the next frame has been painted. */
     afterPaint() {
       return new Promise((resolve) =>
@@ -27,9 +34,6 @@ export function installMarks(watch) {
     },
   };
   window.__bench = bench;
-  /** The same moments in wall-clock time, to line them up with what the driver measures. */
-  const wall = {};
-  bench.wall = wall;
   const mark = (name) => {
     if (marks[name] === undefined) {
       marks[name] = performance.now();
@@ -45,7 +49,7 @@ export function installMarks(watch) {
   const observer = new MutationObserver((records) => {
     if (watch.includes('download')) {
       for (const record of records) {
-        const row = record.target;
+        const row = /** @type {HTMLElement} */ (record.target);
         if (record.type === 'attributes' && row.dataset?.slot !== undefined) {
           phases.push({ at: Date.now(), row: row.dataset.slot, state: row.dataset.state });
         }
@@ -180,28 +184,32 @@ export function timeClickUntil({ selector, timeoutMs }) {
  * size as JSON in UTF-8 bytes, and whether it is stored as text. Never creates the database.
  */
 export async function storedDocumentSizes(keys) {
+  /** @type {IDBDatabase} */
   const db = await new Promise((resolve, reject) => {
     const request = indexedDB.open('quellora');
-    request.onupgradeneeded = () => request.transaction.abort();
+    request.onupgradeneeded = () => request.transaction?.abort();
     request.onsuccess = () => resolve(request.result);
     request.onerror = () => reject(request.error);
   });
   try {
     const store = db.transaction('documents', 'readonly').objectStore('documents');
+    /** @type {Record<string, { bytes: number, text: boolean }>} */
     const sizes = {};
     await Promise.all(
       keys.map(
         (key) =>
-          new Promise((resolve, reject) => {
-            const request = store.get(key);
-            request.onsuccess = () => {
-              const value = request.result;
-              const text = typeof value === 'string' ? value : JSON.stringify(value ?? null);
-              sizes[key] = { bytes: new Blob([text]).size, text: typeof value === 'string' };
-              resolve();
-            };
-            request.onerror = () => reject(request.error);
-          }),
+          /** @type {Promise<void>} */ (
+            new Promise((resolve, reject) => {
+              const request = store.get(key);
+              request.onsuccess = () => {
+                const value = request.result;
+                const text = typeof value === 'string' ? value : JSON.stringify(value ?? null);
+                sizes[key] = { bytes: new Blob([text]).size, text: typeof value === 'string' };
+                resolve();
+              };
+              request.onerror = () => reject(request.error);
+            })
+          ),
       ),
     );
     return sizes;

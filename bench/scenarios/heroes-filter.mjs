@@ -27,16 +27,18 @@ const CHANGES = [...STEPS, ...STEPS];
  * by the app, and how many the screen says it shows.
  */
 function counts(chosen) {
-  const { data } = document.querySelector('app-root').services;
+  const { data } = /** @type {HTMLElementTagNameMap['app-root']} */ (
+    document.querySelector('app-root')
+  ).services;
   const key = (value) => (typeof value === 'string' ? value.trim().toLowerCase() : undefined);
   const weapons = chosen.filter((name) => !['cavalry', 'flying'].includes(name));
   const moves = chosen.filter((name) => ['cavalry', 'flying'].includes(name));
-  const expected = Object.values(data.heroes).filter(
+  const expected = Object.values(data.heroes ?? {}).filter(
     (hero) =>
       (weapons.length === 0 || weapons.includes(key(hero.weapon))) &&
       (moves.length === 0 || moves.includes(key(hero.move))),
   ).length;
-  const status = document.querySelector('page-heroes [role="status"]').textContent.trim();
+  const status = document.querySelector('page-heroes [role="status"]')?.textContent?.trim() ?? '';
   return { expected, shown: Number(status.split(' ')[0]) };
 }
 

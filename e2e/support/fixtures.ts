@@ -87,6 +87,23 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     { auto: true },
   ],
 
+  // A route handler still at work when its test ends fails outside the test ("route.fetch: Test
+  // ended"): every handler a test left is detached, and its errors ignored, before the pages
+  // and the context close.
+  page: async ({ page }, use) => {
+    await use(page);
+    if (!page.isClosed()) await page.unrouteAll({ behavior: 'ignoreErrors' });
+  },
+
+  context: async ({ context }, use) => {
+    await use(context);
+    await Promise.all(
+      [context, ...context.pages()].map((target) =>
+        target.unrouteAll({ behavior: 'ignoreErrors' }),
+      ),
+    );
+  },
+
   appUrl: async ({ appServer }, use) => {
     await use(appServer.url);
   },

@@ -135,7 +135,7 @@ describe('AppRoot side menu', () => {
       'assets/img/orb.png',
       'assets/img/weapon.png',
       'assets/img/assist.png',
-      'assets/img/cooldownSkill.png',
+      'assets/img/special.png',
       'assets/img/a_norm.png',
       'assets/img/b_norm.png',
       'assets/img/c_norm.png',
