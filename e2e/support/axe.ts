@@ -14,6 +14,12 @@ interface AxeWindow {
  * the rule, the element and what is wrong with it.
  */
 export async function accessibilityViolations(page: Page): Promise<string[]> {
+  // A tap's ripple lightens its button for a moment; colours are judged once it has faded.
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('ion-ripple-effect')].every(
+      (ripple) => !ripple.shadowRoot?.querySelector('.ripple-effect'),
+    ),
+  );
   await page.evaluate(axe.source);
   return page.evaluate(async (tags) => {
     const { axe } = window as unknown as AxeWindow;
