@@ -12,6 +12,7 @@ export const USAGE = `Usage: npm run sample-wiki -- [options]
   --heroes N        playable heroes (enemies come on top)
   --skills N        skills in all
   --page-kb N       weight of a hero page in kB (default 150)
+  --changes N       N hero pages and N files edited since generation (default 0)
   --fault F[,F...]  repeatable: slow=MS, cargo-error, garbage-json, page-500=RATE,
                     page-hang=RATE, image-500=RATE, image-hang=RATE (rates 0..1)
   --help            this text`;
@@ -60,6 +61,9 @@ export function parseCliArgs(argv) {
         break;
       case '--page-kb':
         options.pageKb = whole(flag, value());
+        break;
+      case '--changes':
+        options.changes = whole(flag, value());
         break;
       case '--scale': {
         const scale = value();
