@@ -62,6 +62,9 @@ function wiki(
       const offset = cargoOffset(url);
       return { json: data[table].slice(offset, offset + 5000) };
     }
+    if (url.includes('/api.php?')) {
+      return { json: { batchcomplete: '', query: { pages: {} } } };
+    }
     return pages[decodeURIComponent(new URL(url).pathname)] ?? { text: heroPageHtml({}) };
   });
 }
@@ -126,10 +129,15 @@ describe('refreshAllData', () => {
     expect(http.requested.filter((url) => cargoTable(url) !== undefined).sort()).toEqual(
       queries.map(([table, fields]) => buildCargoQuery(BASE, table, fields)).sort(),
     );
-    // One page per kept hero; none for the enemy.
-    expect(http.requested.filter((url) => cargoTable(url) === undefined).sort()).toEqual([
-      BASE + '/Bare:_No_Stats',
+    // One revision query for the kept heroes' pages, then one page per kept hero; none for
+    // the enemy.
+    const others = http.requested.filter((url) => cargoTable(url) === undefined);
+    expect(others).toEqual([
+      BASE +
+        '/api.php?action=query&origin=*&format=json&prop=info&redirects=1&titles=' +
+        'Xyla%3A%20Test%20Unit%7CBare%3A%20No%20Stats',
       BASE + '/Xyla:_Test_Unit',
+      BASE + '/Bare:_No_Stats',
     ]);
   });
 
@@ -325,6 +333,8 @@ describe.each([
     const heroes = Object.values(await provider.refreshHeroesData());
     expect(heroes.map((hero) => hero.prettyName)).toEqual(CANONICAL.map(([name]) => name));
     expect(heroes.map((hero) => hero.stats['5']?.hp1[0])).toEqual(['0', '1', '2', '3', '4']);
-    expect(http.requested.find((url) => url.includes('Ace'))).toContain('Xyla_"Ace"_(Test)');
+    expect(
+      http.requested.find((url) => url.includes('Ace') && !url.includes('/api.php?')),
+    ).toContain('Xyla_"Ace"_(Test)');
   });
 });

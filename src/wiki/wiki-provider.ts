@@ -1,6 +1,6 @@
 import type { HeroesMap } from '../model/hero';
 import type { SkillsMap } from '../model/skill';
-import { StoreKey } from '../model/store-keys';
+import { StoreKey, type PageRevisions } from '../model/store-keys';
 import type { HttpClient, KeyValueStore, Platform } from '../platform/types';
 import { fetchCargoRows, type CargoRow } from './cargo-export';
 import { buildCargoQuery, type CargoField } from './cargo-query';
@@ -13,6 +13,7 @@ import {
   unitPage,
   type HeroesInput,
 } from './heroes-import';
+import { planHeroPages, UNFETCHED_PAGE, type StoredHeroes } from './heroes-update';
 import type { ImportLog } from './import-log';
 import {
   anyNameToId,
@@ -30,8 +31,15 @@ import {
   WEAPON_UPGRADES_FIELDS,
   type SkillsInput,
 } from './skills-import';
+import { fetchPageRevisions } from './page-revisions';
 import { parseTable } from './stats-table';
 import { stripLinks } from './strip-links';
+
+/** An update instead of a refresh: only the hero pages that changed are fetched. */
+export interface UpdateOptions {
+  /** Called with the number of hero pages fetched (new or changed) once it is known. */
+  onChangedPages?(count: number): void;
+}
 
 /**
  * The wiki import: fetches the Cargo tables and the hero pages and stores the heroes and skills
@@ -51,6 +59,8 @@ export class WikiProvider {
   readonly baseURL: string;
   private readonly http: HttpClient;
   private readonly store: KeyValueStore;
+  /** The revisions of the last import's pages, stored once the whole refresh has completed. */
+  private importedRevisions: PageRevisions | undefined;
 
   constructor(
     platform: Platform,
@@ -78,28 +88,46 @@ export class WikiProvider {
    * Both imports side by side, and the data-format version. Fails with the first failure; the
    * others run on, and an import that succeeds still stores its map.
    */
-  async refreshAllData(onHeroesDone?: () => void, onSkillsDone?: () => void): Promise<void> {
+  async refreshAllData(
+    onHeroesDone?: () => void,
+    onSkillsDone?: () => void,
+    update?: UpdateOptions,
+  ): Promise<void> {
     // The maps are stored and not needed here: the skills map would otherwise stay in memory
     // until the last hero page has arrived.
     const done = () => undefined;
     await Promise.all([
-      this.refreshHeroesData(onHeroesDone).then(done),
+      this.refreshHeroesData(onHeroesDone, update).then(done),
       this.refreshSkillsData(onSkillsDone).then(done),
       this.store.set(StoreKey.dataVersion, this.log.APP_DATAVERSION),
     ]);
   }
 
-  async refreshHeroesData(onDone?: () => void): Promise<HeroesMap> {
+  async refreshHeroesData(onDone?: () => void, update?: UpdateOptions): Promise<HeroesMap> {
     let heroes: HeroesMap;
+    this.importedRevisions = undefined;
     try {
+      const stored = this.takeStoredHeroes(update !== undefined);
       const [units, unitSkills] = await Promise.all([
         this.fetchTable('Units', UNITS_FIELDS),
         this.fetchTable('UnitSkills', UNIT_SKILLS_FIELDS),
       ]);
       const kept = keepPlayableUnits(units);
-      const pages = await Promise.all(kept.map((row) => this.fetchHeroPage(row)));
+      const revisions = await this.fetchRevisions(kept);
+      const plan = planHeroPages(kept, revisions ?? {}, await stored);
+      update?.onChangedPages?.(plan.changedPages);
+      const pages = await Promise.all(
+        kept.map((row, index) =>
+          plan.fetch[index] ? this.fetchHeroPage(row) : Promise.resolve(UNFETCHED_PAGE),
+        ),
+      );
       const input: HeroesInput = [kept, unitSkills, pages];
-      heroes = this.saveToStorage(input, parseHeroes, StoreKey.heroes);
+      heroes = this.saveToStorage(
+        input,
+        (answers) => plan.keepStoredStats(parseHeroes(answers)),
+        StoreKey.heroes,
+      );
+      this.importedRevisions = revisions;
     } catch (failure) {
       this.log.consoleError('Error while getting heroes data : ' + String(failure));
       throw failure;
@@ -160,6 +188,50 @@ export class WikiProvider {
         )(),
     );
     return result;
+  }
+
+  /**
+   * Stores the revisions of the pages that the last heroes import read, once the refresh or
+   * update they belong to has completed. A failed write is only logged: the next update then
+   * fetches every page.
+   */
+  async storePageRevisions(): Promise<void> {
+    const revisions = this.importedRevisions;
+    this.importedRevisions = undefined;
+    if (revisions === undefined) return;
+    await this.store.set(StoreKey.pageRevisions, revisions).catch((failure: unknown) => {
+      this.log.consoleError(
+        'Could not save ' + StoreKey.pageRevisions + ' to storage : ' + String(failure),
+      );
+    });
+  }
+
+  /**
+   * Reads what an update keeps from the last completed run (nothing for a refresh), and empties
+   * the stored revisions until this run has completed. The reads are issued before the write.
+   */
+  private takeStoredHeroes(update: boolean): Promise<StoredHeroes | undefined> {
+    const stored = update
+      ? Promise.all([
+          this.store.get<PageRevisions | null>(StoreKey.pageRevisions),
+          this.store.get<HeroesMap>(StoreKey.heroes),
+        ]).then(([revisions, heroes]) => ({ revisions: revisions ?? undefined, heroes }))
+      : Promise.resolve(undefined);
+    const emptied = this.store.set(StoreKey.pageRevisions, null);
+    return Promise.all([stored, emptied]).then(([state]) => state);
+  }
+
+  /**
+   * The revision of every kept row's page. A wiki that can't tell gives none: every page is
+   * fetched and no revision is stored, as the refresh does not depend on them.
+   */
+  private async fetchRevisions(kept: readonly CargoRow[]): Promise<PageRevisions | undefined> {
+    try {
+      return await fetchPageRevisions(this.http, this.baseURL + '/api.php?', kept.map(unitPage));
+    } catch (failure) {
+      this.log.consoleError('Could not read the revisions of the hero pages : ' + String(failure));
+      return undefined;
+    }
   }
 
   private async fetchTable(table: string, fields: readonly CargoField[]): Promise<CargoRow[]> {

@@ -1,6 +1,7 @@
 import type { DownloadProgressActions } from '../../images/image-provider';
 import { StoreKey } from '../../model/store-keys';
 import type { KeyValueStore } from '../../platform/types';
+import type { UpdateOptions } from '../../wiki/wiki-provider';
 import {
   IMAGE_SLOTS,
   ProgressModel,
@@ -8,6 +9,7 @@ import {
   SlotState,
   type ResolvedImageMaps,
 } from './progress-model';
+import type { UpdateChanges } from './update-changes';
 
 /** What a refresh uses of the app's services. */
 export interface RefreshServices {
@@ -17,11 +19,21 @@ export interface RefreshServices {
     consoleError(value: unknown): void;
   };
   wiki: {
-    refreshAllData(onHeroes?: () => void, onSkills?: () => void): Promise<unknown>;
+    refreshAllData(
+      onHeroes?: () => void,
+      onSkills?: () => void,
+      update?: UpdateOptions,
+    ): Promise<unknown>;
+    storePageRevisions(): Promise<void>;
   };
   images: {
     refreshImagesUrl(): Promise<ResolvedImageMaps>;
     downloadImages(...progress: DownloadProgressActions): Promise<void>;
+    downloadChangedImages(
+      onChangedFiles: (count: number) => void,
+      ...progress: DownloadProgressActions
+    ): Promise<void>;
+    storeFileHashes(): Promise<void>;
   };
 }
 
@@ -43,7 +55,9 @@ export function failureMessage(failure: unknown): string | undefined {
 
 /**
  * One complete refresh: both imports, the image addresses, the image download, then a reload
- * of the store. Once stopped, no further stage starts and no end action runs.
+ * of the store. Once stopped, no further stage starts and no end action runs. Given the
+ * changes to fill in, it is an update: only the hero pages and pictures that changed are
+ * fetched. Either way the revisions and hashes are stored only once every stage has completed.
  */
 export class RefreshRun {
   /** Set once stopped or ended: nothing more starts, no end action runs. */
@@ -59,7 +73,10 @@ export class RefreshRun {
     this.finished = true;
   }
 
-  async refreshAll(flags: Parameters<ProgressModel['start']>[0]): Promise<void> {
+  async refreshAll(
+    flags: Parameters<ProgressModel['start']>[0],
+    update?: UpdateChanges,
+  ): Promise<void> {
     const { wiki, images } = this.services;
     void this.writeAllData(false);
     this.model.start(flags);
@@ -67,6 +84,7 @@ export class RefreshRun {
       await wiki.refreshAllData(
         () => this.model.setState(Slot.heroesData, SlotState.done),
         () => this.model.setState(Slot.skillsData, SlotState.done),
+        update && { onChangedPages: (count) => update.setPages(count) },
       );
       if (this.finished) return;
       this.model.setState(Slot.locateImages, SlotState.running);
@@ -76,8 +94,11 @@ export class RefreshRun {
       const progress = IMAGE_SLOTS.map(
         (slot) => (done: boolean) => this.model.updateStep(slot, done),
       ) as DownloadProgressActions;
-      await images.downloadImages(...progress);
+      await (update
+        ? images.downloadChangedImages((count) => update.setPictures(count), ...progress)
+        : images.downloadImages(...progress));
       if (this.finished) return;
+      await Promise.all([wiki.storePageRevisions(), images.storeFileHashes()]);
       await this.writeAllData(true);
     } catch (failure) {
       if (this.finished) return;
