@@ -40,6 +40,7 @@ import {
   link,
   logoMastodon,
   menu,
+  refresh,
   search,
   squareOutline,
 } from 'ionicons/icons';
@@ -60,6 +61,7 @@ export function setUpIonic(): void {
     link,
     'logo-mastodon': logoMastodon,
     menu,
+    refresh,
     search,
     'square-outline': squareOutline,
   });

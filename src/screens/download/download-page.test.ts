@@ -3,6 +3,7 @@ import { defaultSettings, makeSettings } from '../../model/settings';
 import { emptyImageUrls } from '../../test/fixtures/image-urls';
 import { DownloadPage } from './download-page';
 import { Slot, SlotState, imageSlotFlags, type ResolvedImageMaps } from './progress-model';
+import { UpdateChanges } from './update-changes';
 
 const empty: ResolvedImageMaps = emptyImageUrls();
 
@@ -75,5 +76,22 @@ describe('DownloadPage rows', () => {
     expect(rows(page).slice(0, 1)).toEqual(['0 | checkmark | Heroes data']);
     expect(rows(page)).toContain('7 | checkmark | Hero icons');
     expect(page.querySelector('[data-slot="7"]')?.getAttribute('data-state')).toBe('done');
+  });
+
+  it('shows the line of changes in the update mode only, below the first row', async () => {
+    const page = await drawnScreen();
+    expect(page.querySelector('.update-changes')).toBeNull();
+    page.changes = new UpdateChanges();
+    page.changes.setPages(1);
+    page.changes.setPictures(12);
+    page.requestUpdate();
+    await page.updateComplete;
+    const items = [...page.querySelectorAll('ion-list > ion-item')].map((item) =>
+      item.textContent?.trim(),
+    );
+    expect(items.slice(0, 2)).toEqual([
+      "Quellora is downloading wiki's content...",
+      'Changed on the wiki: 1 hero page and 12 pictures',
+    ]);
   });
 });

@@ -6,6 +6,7 @@ import { BasePage } from '../browse/base-page';
 import { downloadFailureContext, type DownloadFailureGate } from '../../shell/download-failure';
 import { ProgressModel, Slot, SlotState, imageSlotFlags } from './progress-model';
 import { RefreshRun } from './refresh-run';
+import { UpdateChanges } from './update-changes';
 import './download-page.css';
 
 interface Row {
@@ -72,6 +73,8 @@ export class DownloadPage extends BasePage {
   failureGate?: DownloadFailureGate;
 
   readonly model = new ProgressModel();
+  /** Set in the update mode: what the update has found changed, shown on a line of its own. */
+  changes?: UpdateChanges;
   private run?: RefreshRun;
 
   constructor() {
@@ -86,8 +89,13 @@ export class DownloadPage extends BasePage {
       failed: (message) => this.failed(message),
     });
     const run = this.run;
+    if (this.navParams.mode === 'update') {
+      this.changes = new UpdateChanges();
+      this.changes.onChange = () => this.requestUpdate();
+    }
+    const changes = this.changes;
     void data.getSettings().then(
-      (settings) => run.refreshAll(imageSlotFlags(settings)),
+      (settings) => run.refreshAll(imageSlotFlags(settings), changes),
       (error: unknown) => data.consoleError(error),
     );
   }
@@ -206,6 +214,13 @@ export class DownloadPage extends BasePage {
           <ion-item>
             <ion-label class="ion-text-wrap">Quellora is downloading wiki's content...</ion-label>
           </ion-item>
+          ${
+            this.changes
+              ? html`<ion-item class="update-changes">
+                  <ion-label class="ion-text-wrap" role="status">${this.changes.text()}</ion-label>
+                </ion-item>`
+              : nothing
+          }
           ${SECTIONS.map(
             (section) => html`
               <ion-list-header>
