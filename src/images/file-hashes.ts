@@ -1,10 +1,6 @@
 import type { FileHashes } from '../model/store-keys';
 import type { DataDirectory } from '../platform/types';
-import { runPool } from './download-pool';
 import { imageFileName, isSafeFileName } from './safe-file-name';
-
-/** Files looked up at once, per kind, while an update decides what to download. */
-export const LOOKUPS_PER_KIND = 16;
 
 const SHA1 = /^[0-9a-f]{40}$/;
 
@@ -74,7 +70,8 @@ export class FileHashLedger {
 /**
  * The entries of an address map that an update downloads: those whose hash differs from the
  * stored one, or whose file is not in the data directory. The others are recorded as kept and
- * reported through `onKept`, in the order of the map.
+ * reported through `onKept`, in the order of the map. Every file is looked up at once, as the
+ * data store does when it loads.
  */
 export async function selectChangedFiles(
   entries: readonly [title: string, url: string][],
@@ -82,22 +79,16 @@ export async function selectChangedFiles(
   files: DataDirectory,
   onKept: () => void,
 ): Promise<[title: string, url: string][]> {
-  const keep = new Array<boolean>(entries.length).fill(false);
-  let next = 0;
-  await runPool(LOOKUPS_PER_KIND, () => {
-    const index = next++;
-    if (index >= entries.length) return undefined;
-    const [title] = entries[index];
-    const name = imageFileName(title);
-    if (!ledger.sameAsStored(title) || !isSafeFileName(name)) return () => Promise.resolve();
-    return () =>
-      files.exists(name).then(
-        () => {
-          keep[index] = true;
-        },
-        () => undefined,
+  const keep = await Promise.all(
+    entries.map(([title]) => {
+      const name = imageFileName(title);
+      if (!ledger.sameAsStored(title) || !isSafeFileName(name)) return false;
+      return files.exists(name).then(
+        () => true,
+        () => false,
       );
-  });
+    }),
+  );
   const changed: [string, string][] = [];
   entries.forEach((entry, index) => {
     if (keep[index]) {
