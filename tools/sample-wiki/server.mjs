@@ -194,7 +194,9 @@ export async function startSampleWiki(options = {}) {
     if (res.destroyed || res.headersSent) return;
     const body = typeof answer.body === 'string' ? Buffer.from(answer.body, 'utf8') : answer.body;
     res.writeHead(answer.status, { ...answer.headers, 'Content-Length': String(body.length) });
-    res.end(req.method === 'HEAD' || answer.status === 304 ? undefined : body);
+    const sent = req.method === 'HEAD' || answer.status === 304 ? undefined : body;
+    res.end(sent);
+    options.onAnswer?.({ path: (req.url ?? '/').split('?')[0], bytes: sent?.length ?? 0 });
   };
 
   const server = createServer((req, res) => {

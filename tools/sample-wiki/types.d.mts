@@ -240,6 +240,8 @@ export interface SampleWikiOptions extends GenerateOptions {
   data?: SampleWikiData;
   /** Hero pages and files edited since the wiki was generated: that many of each (default 0). */
   changes?: number;
+  /** Told of every answer sent: its path (without the query) and the bytes of its body. */
+  onAnswer?: (answer: { path: string; bytes: number }) => void;
   /** Answers a request in place of the wiki (a data set's own answers); undefined leaves it to the wiki. */
   override?: (request: WikiRequest) => WikiAnswer | 'hang' | undefined;
 }
