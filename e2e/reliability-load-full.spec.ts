@@ -20,6 +20,7 @@ test.describe(AREA, () => {
     test.setTimeout(60_000);
     await countFetches(page, {
       cargo: /\/tomeward\/index\.php\?title=Special:CargoExport/,
+      revisions: /\/tomeward\/api\.php\?.*&prop=info&/,
       imageinfo: /\/tomeward\/api\.php/,
       page: /\/tomeward\//,
     });
@@ -43,7 +44,8 @@ test.describe(AREA, () => {
       tried: `full-scale import: ${wiki.report.heroesKept} heroes, ${wiki.report.skills.total} skills, ${wiki.data.options.pageKb} kB pages`,
       expected: 'every hero page requested at once; the import completes whole; no error',
       outcome:
-        `${sent.page} page requests, ${most.page} in flight at once; ${sent.imageinfo} image queries (${most.imageinfo} at once); ` +
+        `${sent.page} page requests, ${most.page} in flight at once, after ${sent.revisions} revision queries; ` +
+        `${sent.imageinfo} image queries (${most.imageinfo} at once); ` +
         `imported and counted in ${Math.round(seconds)} s; every document whole; no error`,
     });
   });

@@ -15,6 +15,8 @@ const STORED_KEYS = [
   'urlAttack',
   'urlSpecial',
   'urlInjured',
+  'pageRevisions',
+  'fileHashes',
 ];
 const MB = 1024 * 1024;
 /** The download screen's rows, by their slot number. */

@@ -77,8 +77,17 @@ export class ImageProvider {
    */
   async refreshImagesUrl(): Promise<ImageUrlMaps> {
     const { store, http } = this.platform;
-    const lists = await this.storedTitleLists();
+    const [lists, settings] = await Promise.all([
+      this.storedTitleLists(),
+      store.get<Settings>(StoreKey.settings),
+    ]);
     const maps = Object.fromEntries(URL_MAP_KEYS.map((key) => [key, {}])) as ImageUrlMaps;
+    // Only the kinds that the download takes need their hashes (all of them without settings).
+    const hashed = new Set(
+      DOWNLOAD_KINDS.filter((kind) => settings === undefined || kind.enabled(settings)).map(
+        (kind) => kind.key,
+      ),
+    );
     const hashes = new Map<string, string>();
     this.resolvedHashes = hashes;
     const requests: Promise<void>[] = [];
@@ -89,6 +98,7 @@ export class ImageProvider {
         requests.push(
           http.getJson(url).then((answer) => {
             Object.assign(maps[kind], parseImages(answer.body));
+            if (!hashed.has(kind)) return;
             for (const [title, hash] of parseImageHashes(answer.body)) hashes.set(title, hash);
           }),
         );
@@ -166,10 +176,13 @@ export class ImageProvider {
     const [settings, stored] = await Promise.all([
       store.get<Settings>(StoreKey.settings),
       store.get<FileHashes | null>(StoreKey.fileHashes),
-      store.set(StoreKey.fileHashes, null),
+      store.set(StoreKey.fileHashes, null).catch((failure: unknown) => {
+        this.log.consoleError('Could not empty ' + StoreKey.fileHashes + ' : ' + String(failure));
+      }),
     ]);
     if (settings === undefined) throw new Error('No settings stored');
     const ledger = new FileHashLedger(stored, this.resolvedHashes);
+    this.resolvedHashes = new Map();
     const enabled = DOWNLOAD_KINDS.filter((kind) => kind.enabled(settings));
     let unselected = enabled.length;
     let changed = 0;

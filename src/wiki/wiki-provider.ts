@@ -217,8 +217,13 @@ export class WikiProvider {
           this.store.get<HeroesMap>(StoreKey.heroes),
         ]).then(([revisions, heroes]) => ({ revisions: revisions ?? undefined, heroes }))
       : Promise.resolve(undefined);
-    const emptied = this.store.set(StoreKey.pageRevisions, null);
-    return Promise.all([stored, emptied]).then(([state]) => state);
+    const emptied = this.store.set(StoreKey.pageRevisions, null).catch((failure: unknown) => {
+      this.log.consoleError('Could not empty ' + StoreKey.pageRevisions + ' : ' + String(failure));
+    });
+    const state = Promise.all([stored, emptied]).then(([read]) => read);
+    // Awaited once the exports have answered; a failure of those must not leave it unhandled.
+    state.catch(() => undefined);
+    return state;
   }
 
   /**
