@@ -83,10 +83,13 @@ export async function selectChangedFiles(
     entries.map(([title]) => {
       const name = imageFileName(title);
       if (!ledger.sameAsStored(title) || !isSafeFileName(name)) return false;
-      return files.exists(name).then(
-        () => true,
-        () => false,
-      );
+      // A query that throws at once counts as a missing file, like one that fails.
+      return Promise.resolve()
+        .then(() => files.exists(name))
+        .then(
+          () => true,
+          () => false,
+        );
     }),
   );
   const changed: [string, string][] = [];
