@@ -8,13 +8,14 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import * as prettier from 'prettier';
-import { CHROMIUM_ARGS, findChromium, NO_CHROMIUM_MESSAGE } from '../e2e/support/chromium.mjs';
+import { CHROMIUM_ARGS, resolveChromium } from '../tools/chromium.mjs';
 import { Child } from './lib/children.mjs';
 import { PageProfiler } from './lib/profiler.mjs';
 import { describeMachine } from './lib/machine.mjs';
 import { figureRow, markdownTable, textTable } from './lib/table.mjs';
 import { bundle } from './scenarios/bundle.mjs';
 import { firstLaunch } from './scenarios/first-launch.mjs';
+import { heroesFilter } from './scenarios/heroes-filter.mjs';
 import { heroesList } from './scenarios/heroes-list.mjs';
 import { imageDownloads } from './scenarios/image-downloads.mjs';
 import { search } from './scenarios/search.mjs';
@@ -39,10 +40,12 @@ const SCENARIOS = [
   { figures: ['7'], name: 'image downloads', run: imageDownloads },
   { figures: ['8'], name: 'settings reload', run: settingsReload, needs: 'warmContext' },
   { figures: ['9'], name: 'bundle', run: bundle },
-  { figures: ['10', '11'], name: 'update', run: update },
+  { figures: ['10'], name: 'heroes filter', run: heroesFilter, needs: 'warmContext' },
+  { figures: ['11', '12'], name: 'update', run: update },
 ];
 
 function parseArgs(argv) {
+  /** @type {{ runs: number, only: Set<string> | undefined, profile: boolean }} */
   const options = { runs: RECORD_RUNS, only: undefined, profile: false };
   for (let i = 0; i < argv.length; i++) {
     if (argv[i] === '--runs') options.runs = Number(argv[++i]);
@@ -92,8 +95,8 @@ function markdown(machine, rows, options, notes) {
 
 async function main() {
   const options = parseArgs(process.argv.slice(2));
-  const executablePath = findChromium();
-  if (executablePath === undefined) throw new Error(NO_CHROMIUM_MESSAGE);
+  const chromiumChoice = await resolveChromium();
+  console.log(`Browser: ${chromiumChoice.description}`);
 
   const work = mkdtempSync(path.join(tmpdir(), 'quellora-bench-'));
   const outDir = path.join(work, 'dist');
@@ -113,7 +116,8 @@ async function main() {
     });
     children.push(app);
     browser = await chromium.launch({
-      executablePath,
+      executablePath: chromiumChoice.executablePath,
+      env: { ...process.env, ...chromiumChoice.env },
       headless: true,
       args: [...CHROMIUM_ARGS, '--enable-precise-memory-info'],
     });
@@ -134,7 +138,7 @@ async function main() {
       urls: { browser: app.info.browserUrl, device: app.info.deviceUrl },
       browser,
       notes: {},
-      lines: [],
+      lines: /** @type {string[]} */ ([]),
       log: (line) => console.log(line),
       note: (line) => bench.lines.push(line),
       /** A helper process of a scenario (under lib/), to be stopped by it. */
@@ -147,7 +151,8 @@ async function main() {
 
     const rows = [];
     for (const scenario of SCENARIOS) {
-      if (options.only && !scenario.figures.some((figure) => options.only.has(figure))) continue;
+      const only = options.only;
+      if (only && !scenario.figures.some((figure) => only.has(figure))) continue;
       if (scenario.needs && bench[scenario.needs] === undefined) {
         console.log(
           `\nFigure ${scenario.figures.join(', ')} (${scenario.name}) needs figure 1 to run first.`,
@@ -163,7 +168,7 @@ async function main() {
         for (const id of scenario.figures) {
           rows.push({
             id,
-            title: `${scenario.name}: failed (${String(error.message ?? error).split('\n')[0]})`,
+            title: `${scenario.name}: failed (${String(error instanceof Error ? error.message : error).split('\n')[0]})`,
             value: '—',
             range: '—',
             baseline: '—',

@@ -76,9 +76,31 @@ export class BrowseApp {
     return screen.locator('ion-content .list-row > button');
   }
 
+  /** The row of a list screen whose heading holds `heading`, scrolling the list until it exists. */
+  async rowWith(screen: Locator, heading: string | RegExp): Promise<Locator> {
+    const row = this.rows(screen).filter({
+      has: this.page.locator('.list-row-heading', { hasText: heading }),
+    });
+    await scrollUntilShown(screen, row);
+    return row.first();
+  }
+
   /** Taps a row and waits for the screen it opens. */
   async tap(row: Locator): Promise<void> {
     await this.changesScreen(() => row.click());
+  }
+
+  /** Pushes a screen as a tap on a row would, and waits until it alone is shown. */
+  async push(tag: string, element?: string): Promise<void> {
+    await this.changesScreen(async () => {
+      await this.page.evaluate(
+        ([tag, element]) =>
+          document
+            .querySelector('ion-nav')!
+            .push(tag, { navParams: element === undefined ? {} : { element } }),
+        [tag, element] as const,
+      );
+    });
   }
 
   async back(screen: Locator): Promise<void> {
@@ -102,6 +124,29 @@ export class BrowseApp {
     );
     await before?.dispose();
   }
+}
+
+/**
+ * Scrolls the content of a list screen, a screen height at a time, until `row` exists: the
+ * wiki sorts its rows by page, and a recycling list makes only the rows in view.
+ */
+export async function scrollUntilShown(screen: Locator, row: Locator): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        if ((await row.count()) > 0) return true;
+        await screen.locator('ion-content').evaluate(async (content) => {
+          const scroller = await (
+            content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }
+          ).getScrollElement();
+          scroller.scrollTop += scroller.clientHeight;
+        });
+        return false;
+      },
+      { timeout: 30_000, intervals: [50] },
+    )
+    .toBe(true);
+  await row.first().scrollIntoViewIfNeeded();
 }
 
 /** Text with runs of white space as one space, trimmed. */
@@ -146,6 +191,13 @@ function firstOf(list: (typeof LISTS)[number]['menu'], skills: SkillsMap): strin
   }
 }
 
+/** The playable heroes in the order of the store: the export gives them by page name. */
+export function inStoreOrder(heroPages: WikiHeroPage[]): WikiHeroPage[] {
+  return heroPages
+    .filter((hero) => !hero.enemy)
+    .sort((a, b) => (a.page.toLowerCase() < b.page.toLowerCase() ? -1 : 1));
+}
+
 /**
  * Opens every list from the menu and then from its home card: each shows its title, the menu
  * button, no back button, and the first record of the store first.
@@ -155,7 +207,7 @@ export async function openEveryList(
   skills: SkillsMap,
   heroPages: WikiHeroPage[],
 ): Promise<void> {
-  const firstHero = heroPages.find((hero) => !hero.enemy)!;
+  const [firstHero] = inStoreOrder(heroPages);
   for (const list of LISTS) {
     for (const how of ['menu', 'card'] as const) {
       if (how === 'menu') await app.openFromMenu(list.menu);

@@ -33,17 +33,15 @@ test('the device shows downloaded icons, and wiki addresses for what it did not 
 
   await app.openFromMenu('Heroes');
   const heroes = app.screen('page-heroes');
-  const face = app.rows(heroes).first().locator('img.face');
+  const row = await app.rowWith(heroes, hero.person);
+  const face = row.locator('img.face');
   await expect(face).toHaveAttribute('src', /\/__device\/files\//);
   await expect
     .poll(() => face.evaluate((img: HTMLImageElement) => img.naturalWidth))
     .toBeGreaterThan(0);
-  await expect(app.rows(heroes).first().locator('img.weapon-type')).toHaveAttribute(
-    'src',
-    /^assets\/img\/.+\.png$/,
-  );
+  await expect(row.locator('img.weapon-type')).toHaveAttribute('src', /^assets\/img\/.+\.png$/);
 
-  await app.tap(app.rows(heroes).first());
+  await app.tap(row);
   const screen = app.screen('page-hero');
   await expect(screen.locator('.hero-person')).toHaveText(hero.person);
   await screen.locator('ion-segment-button[value="images"]').click();

@@ -1,5 +1,12 @@
-import { BrowseApp, squash } from './browse-app';
+import type { Page } from '@playwright/test';
+import { BrowseApp, inStoreOrder, squash } from './browse-app';
 import { expect, test } from './support/fixtures';
+
+/** Resolves once the page has painted twice more: what a scroll step changed is laid out. */
+const painted = (page: Page) =>
+  page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
 
 // About 1300 heroes and 7000 skills; small pages keep the first download short.
 test.use({ wikiOptions: { scale: 'full', pageKb: 12 } });
@@ -13,7 +20,7 @@ test('the heroes list keeps few rows in the page while scrolled to the end', asy
   test.setTimeout(300_000);
   const app = new BrowseApp(page);
   await app.launch(appUrl);
-  const heroes = wiki.data.heroPages.filter((hero) => !hero.enemy);
+  const heroes = inStoreOrder(wiki.data.heroPages);
   expect(heroes.length).toBeGreaterThan(1000);
 
   await app.openFromMenu('Heroes');
@@ -31,12 +38,12 @@ test('the heroes list keeps few rows in the page while scrolled to the end', asy
       el.scrollBy(0, el.clientHeight * 3);
       return el.scrollTop;
     });
-    await page.waitForTimeout(30);
+    await painted(page);
     most = Math.max(most, await rows.count());
     if (top === last) break;
     last = top;
   }
-  await page.waitForTimeout(300);
+  await painted(page);
   most = Math.max(most, await rows.count());
   expect(most).toBeLessThan(60);
 

@@ -1,17 +1,13 @@
 import type { Locator } from '@playwright/test';
 import type { HeroPage as WikiHeroPage } from '../tools/sample-wiki/types.d.mts';
 import { BrowseApp, squash } from './browse-app';
-import { SCREENSHOTS, docs } from './details-screens';
 import { expect, test } from './support/fixtures';
 
 /** Opens a hero from the heroes list by its person's name. */
 async function openHero(app: BrowseApp, hero: WikiHeroPage): Promise<Locator> {
   await app.openFromMenu('Heroes');
   const heroes = app.screen('page-heroes');
-  const row = app
-    .rows(heroes)
-    .filter({ has: app.page.locator('.list-row-heading', { hasText: hero.person }) });
-  await app.tap(row.first());
+  await app.tap(await app.rowWith(heroes, hero.person));
   const screen = app.screen('page-hero');
   await expect(screen.locator('.hero-person')).toHaveText(hero.person);
   return screen;
@@ -49,11 +45,11 @@ test('a hero shows its stats of every rarity, as its wiki page gives them', asyn
           `assets/img/stars${row.rarity}.png`,
         );
         await expect(block.locator('.total')).toHaveText(`Total ${row.total}`);
-        await expect(block.locator('th')).toHaveText(['HP', 'Atk', 'Spd', 'Def', 'Res']);
+        await expect(block.locator('dt')).toHaveText(['HP', 'Atk', 'Spd', 'Def', 'Res']);
         const cells = row.cells.map((cell) => cell.split('/').join(' '));
-        await expect(block.locator('td')).toHaveText(cells);
+        await expect(block.locator('dd')).toHaveText(cells);
         const variants = row.cells.filter((cell) => cell.includes('/'));
-        await expect(block.locator('td small:not(:empty)')).toHaveCount(variants.length * 2);
+        await expect(block.locator('dd small:not(:empty)')).toHaveCount(variants.length * 2);
       }
     }
     await app.back(screen);
@@ -143,24 +139,17 @@ test.describe('on a phone screen', () => {
     await expect(row('Ward & Guard')).toHaveCount(1);
     await expect(screen.getByText(apostropheName)).toHaveCount(0);
     await expect(screen.getByText(iconAmp)).toHaveCount(0);
-    if (SCREENSHOTS) {
-      // Without the pointer over the tab and its focus ring.
-      await page.mouse.move(0, 0);
-      await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-      await page.waitForTimeout(500);
-      await page.screenshot({ path: docs('hero-skills.png') });
-    }
 
     // The row opens the skill by its stored name.
     await app.tap(row('Ward & Guard'));
     const passive = app.screen('page-passive');
     await expect(passive.locator('ion-title')).toHaveText('Ward & Guard');
-    await expect(passive.locator('ion-title img')).toHaveAttribute('alt', 'Ward & Guard');
+    await expect(passive.locator('ion-title img')).toHaveAttribute('alt', '');
     expect(pageErrors).toEqual([]);
   });
 });
 
-test('the images tab shows the four pictures, and the note where one is missing', async ({
+test('the images tab shows the four pictures, and no note where the wiki has none', async ({
   page,
   appUrl,
   wiki,
@@ -192,10 +181,10 @@ test('the images tab shows the four pictures, and the note where one is missing'
   screen = await openHero(app, byId(wiki.data.heroPages, missingPortrait.id));
   await screen.locator('ion-segment-button[value="images"]').click();
   const missing = screen.locator('ion-card');
-  await expect(missing.nth(0).getByText(note)).toBeVisible();
+  // The wiki has no such file, and online loading is no setting of the browser: no note.
   await expect(missing.nth(0).locator('img')).toHaveCount(0);
   await expect(missing.nth(1).locator('img.hero-picture')).toHaveCount(1);
-  await expect(missing.nth(3).getByText(note)).toBeVisible();
+  await expect(missing.getByText(note)).toHaveCount(0);
   // The tab stays where it was when the user comes back from a skill screen.
   await screen.locator('ion-segment-button[value="skills"]').click();
   const firstSkill = screen.locator('ion-card ion-item').first();

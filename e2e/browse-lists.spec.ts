@@ -28,7 +28,7 @@ test('a tapped row opens its detail screen, also when its icon has no address', 
   await app.openFromMenu('Heroes');
   const nym = wiki.data.report.cases.heroes.noImages;
   const heroes = app.screen('page-heroes');
-  const row = app.rows(heroes).filter({ hasText: 'Nym' });
+  const row = await app.rowWith(heroes, 'Nym');
   await expect(row.locator('img.face')).toHaveCount(0);
   await app.tap(row);
   const hero = app.screen('page-hero');
@@ -38,7 +38,7 @@ test('a tapped row opens its detail screen, also when its icon has no address', 
   await app.openFromMenu('Weapons');
   const weapons = app.screen('page-weapons');
   const missing = wiki.data.report.cases.skills.missingWeaponIcon;
-  const weaponRow = app.rows(weapons).filter({ hasText: missing });
+  const weaponRow = await app.rowWith(weapons, missing);
   await expect(weaponRow.locator('img')).toHaveCount(0);
   await expect(weaponRow.locator('.list-row-line')).toContainText(' Mt, ');
   await app.tap(weaponRow);
@@ -57,7 +57,7 @@ test('the passives lists keep their kind; a passive sold as a seal is in both li
 
   await app.openFromMenu('A Passives');
   const passives = app.screen('page-passives');
-  const passiveRow = app.rows(passives).filter({ hasText: name });
+  const passiveRow = await app.rowWith(passives, name);
   await expect(passiveRow).toHaveCount(1);
   await app.tap(passiveRow);
   const passive = app.screen('page-passive');
@@ -66,7 +66,7 @@ test('the passives lists keep their kind; a passive sold as a seal is in both li
 
   await app.openFromMenu('Sacred Seals');
   const seals = app.screen('page-seals');
-  const sealRow = app.rows(seals).filter({ hasText: name });
+  const sealRow = await app.rowWith(seals, name);
   await expect(sealRow).toHaveCount(1);
   await app.tap(sealRow);
   await expect(app.screen('page-seal')).toBeVisible();

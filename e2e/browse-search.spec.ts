@@ -1,6 +1,7 @@
 import type { Locator } from '@playwright/test';
 import type { HeroesMap } from '../src/model/hero';
 import type { SkillsMap } from '../src/model/skill';
+import { AUTO_OPEN_BLOCK_MS } from '../src/screens/browse/search';
 import { BrowseApp, squash } from './browse-app';
 import { expect, test } from './support/fixtures';
 
@@ -125,9 +126,11 @@ test('refined weapons are not among the results', async ({ page, appUrl, wiki })
   const { refinedBase } = wiki.data.report.cases.skills;
   const search = await app.openSearch();
   await type(search, refinedBase.toLowerCase());
-  await expect.poll(() => results(search)).toContainEqual([refinedBase, 'Weapon']);
-  const weapons = (await results(search)).filter(([, kind]) => kind === 'Weapon');
-  expect(weapons).toEqual([[refinedBase, 'Weapon']]);
+  // The base weapon is the one result, so it opens by itself; its refines are not listed.
+  const weapon = app.screen('page-weapon');
+  await expect(weapon.locator('ion-title')).toHaveText(refinedBase);
+  await app.back(weapon);
+  await expect.poll(() => results(search)).toEqual([[refinedBase, 'Weapon']]);
 });
 
 test('a single result opens once while typing on, and stays listed on coming back', async ({
@@ -136,6 +139,7 @@ test('a single result opens once while typing on, and stays listed on coming bac
   wiki,
 }) => {
   test.setTimeout(90_000);
+  await page.clock.install();
   const app = new BrowseApp(page);
   await app.launch(appUrl);
   const hero = wiki.data.report.cases.heroes.plain;
@@ -152,10 +156,14 @@ test('a single result opens once while typing on, and stays listed on coming bac
   await app.back(shown);
   await expect(input).toBeFocused();
   await expect.poll(() => results(search)).toEqual([[hero.title, 'Hero']]);
-  await page.waitForTimeout(1200);
+  // Twice the block on opening again, by the page's clock: it stays listed.
+  await page.clock.runFor(2 * AUTO_OPEN_BLOCK_MS);
+  await app.settled();
   await expect(page.locator('ion-nav > page-hero')).toHaveCount(0);
-  // A further input may open it again.
-  await page.keyboard.type('t');
+  // A further input may open it again. (The keys typed once the hero screen was shown went to
+  // it, not to the search bar beneath.)
+  const typed = await input.inputValue();
+  await page.keyboard.type(hero.id.toLowerCase().charAt(typed.length));
   await app.settled();
   await expect(app.screen('page-hero')).toBeVisible();
 });
@@ -197,4 +205,32 @@ test('the results can be reached and opened with the keyboard', async ({ page, a
   await app.settled();
   await expect(search).not.toBeVisible();
   expect(label).toBeTruthy();
+});
+
+test('names are found as the screens show them, not by their escapes', async ({
+  page,
+  appUrl,
+  wiki,
+  pageErrors,
+}) => {
+  test.setTimeout(90_000);
+  const app = new BrowseApp(page);
+  await app.launch(appUrl);
+  // The export writes the apostrophe "&#039;" and the weapon's WikiName "&amp;#39;".
+  const { apostropheName } = wiki.report.cases.skills;
+  expect(apostropheName).toBe('Dusk&#39;s Edge');
+  const search = await app.openSearch();
+  for (const escape of ['39', 'quot', '&#']) {
+    await type(search, escape);
+    await expect.poll(() => results(search)).toEqual([]);
+  }
+  // The one result opens by itself, with the picture the wiki names "Weapon Dusk's Edge.png".
+  await type(search, "dusk's");
+  const weapon = app.screen('page-weapon');
+  await expect(weapon).toBeVisible();
+  await expect(weapon.locator('img.weapon-icon')).toHaveAttribute(
+    'src',
+    new RegExp(`^${wiki.url}/images/.+/Weapon_Dusk%27s_Edge\\.png$`),
+  );
+  expect(pageErrors).toEqual([]);
 });

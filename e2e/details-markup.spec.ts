@@ -94,11 +94,12 @@ test('wiki text reaches the detail screens only as text', async ({
   await expectNoMarkup(page, 'page-weapon');
   await backToHome(page);
 
-  // A record's name is read as text too: its markup is dropped, in the list and on the screen.
-  await openFromList(page, 'Assists', 'page-assists', 'Kindle Lift');
+  // A record's name is read as text too. The import stores a raw tag in a name as the export
+  // of a real wiki writes it, escaped, so the list and the screen show it as text.
+  await openFromList(page, 'Assists', 'page-assists', HOSTILE_NAME);
   const assist = shown(page, 'page-assist');
-  await expect(assist.locator('ion-title')).toHaveText('Kindle Lift');
-  await expect(assist.locator('ion-title img')).toHaveAttribute('alt', 'Kindle Lift');
+  await expect(assist.locator('ion-title')).toHaveText(HOSTILE_NAME);
+  await expect(assist.locator('ion-title img')).toHaveAttribute('alt', '');
   await expectNoMarkup(page, 'page-assist');
   expect(imageFetches).toEqual([]);
   // Chromium reports the page's script policy for every inline handler it reads, even in the

@@ -1,12 +1,8 @@
 // Page model and sample-wiki lookups shared by the detail screen tests (details-*.spec.ts).
-import { fileURLToPath } from 'node:url';
 import type { Locator, Page } from '@playwright/test';
 import type { CargoRow, SampleWiki } from '../tools/sample-wiki/types.d.mts';
+import { scrollUntilShown } from './browse-app';
 import { expect } from './support/fixtures';
-
-// Screenshots for the docs: SCREENSHOTS=1 npm run test:e2e -- e2e/details-weapon.spec.ts
-export const SCREENSHOTS = Boolean(process.env.SCREENSHOTS);
-export const docs = (name: string) => fileURLToPath(new URL(`../docs/${name}`, import.meta.url));
 
 /** Opens the app on a fresh store and waits until the download has finished and counted. */
 export async function openLoadedApp(page: Page, appUrl: string): Promise<void> {
@@ -29,9 +25,11 @@ export async function openFromList(
 ): Promise<void> {
   await page.locator(`page-home .home-card[data-card="${card}"]`).click();
   const list = shown(page, listTag);
-  await list
-    .locator('.list-row-heading', { hasText: new RegExp(`^${escapeRegExp(name)}$`) })
-    .click();
+  const row = list.locator('.list-row-heading', {
+    hasText: new RegExp(`^${escapeRegExp(name)}$`),
+  });
+  await scrollUntilShown(list, row);
+  await row.click();
 }
 
 /** Goes back (as the system back button does) until only the home screen is left. */
@@ -60,18 +58,25 @@ export async function textsOf(locator: Locator): Promise<string[]> {
   return (await locator.allTextContents()).map((text) => text.replace(/\s+/g, ' ').trim());
 }
 
-/** Every image on a screen has a text alternative. */
+/**
+ * Every image on a screen has a text alternative; it is empty only for a picture that stands
+ * beside its own name (a title's icon, a row's icon), which is then read once.
+ */
 export async function expectAltTexts(screen: Locator): Promise<void> {
   const images = screen.locator('img');
   expect(await images.count()).toBeGreaterThan(0);
-  for (const alt of await images.evaluateAll((all) => all.map((img) => img.getAttribute('alt')))) {
-    expect(alt ?? '').not.toBe('');
+  const alts = await images.evaluateAll((all) =>
+    all.map((img) => ({
+      alt: img.getAttribute('alt'),
+      besideName: img.matches(
+        'ion-title img, .evolution .weapon-line img, .hero-face .face, .skill-icon img',
+      ),
+    })),
+  );
+  for (const { alt, besideName } of alts) {
+    if (besideName) expect(alt).toBe('');
+    else expect(alt ?? '').not.toBe('');
   }
-}
-
-/** Waits until the download's success toast has gone, so that screenshots show the screen. */
-export async function toastGone(page: Page): Promise<void> {
-  await page.getByText('Data downloaded successfully').waitFor({ state: 'hidden' });
 }
 
 /** Rows of one of the sample wiki's tables. */

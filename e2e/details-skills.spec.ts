@@ -1,9 +1,7 @@
 import type { Locator } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import {
-  SCREENSHOTS,
   backToHome,
-  docs,
   expectAltTexts,
   heroRowName,
   heroesLearning,
@@ -13,7 +11,6 @@ import {
   shown,
   skillRow,
   textsOf,
-  toastGone,
 } from './details-screens';
 
 test.use({ viewport: { width: 412, height: 860 } });
@@ -58,10 +55,7 @@ test.describe('the assist and special screens', () => {
     await openFromList(page, 'Specials', 'page-specials', 'Moonfall');
     screen = shown(page, 'page-special');
     await expect(screen.locator('ion-title')).toHaveText('Moonfall');
-    await expect(screen.locator('ion-title img')).toHaveAttribute(
-      'src',
-      'assets/img/cooldownSkill.png',
-    );
+    await expect(screen.locator('ion-title img')).toHaveAttribute('src', 'assets/img/special.png');
     expect(await textsOf(screen.locator('.summary-items ion-item'))).toEqual([
       `Cooldown ${special.Cooldown}`,
       `SP Cost ${special.SP}`,
@@ -123,10 +117,6 @@ test.describe('a passive that is also sold as a sacred seal', () => {
     await expect(seal.locator('.heroes-learning')).toHaveCount(0);
     await expectAltTexts(seal);
 
-    if (SCREENSHOTS) {
-      await toastGone(page);
-      await page.screenshot({ path: docs('seal.png') });
-    }
     expect(pageErrors).toEqual([]);
   });
 });

@@ -1,7 +1,5 @@
 import { expect, test } from './support/fixtures';
 import {
-  SCREENSHOTS,
-  docs,
   expectAltTexts,
   heroRowName,
   heroesLearning,
@@ -12,7 +10,6 @@ import {
   skillRow,
   textOf,
   textsOf,
-  toastGone,
 } from './details-screens';
 
 test.use({ viewport: { width: 412, height: 860 } });
@@ -90,12 +87,6 @@ test.describe('the weapon screen', () => {
     await expect(screen.locator('.evolution')).toHaveCount(0);
     await expectAltTexts(screen);
 
-    if (SCREENSHOTS) {
-      await toastGone(page);
-      await page.setViewportSize({ width: 412, height: 1300 });
-      await page.screenshot({ path: docs('weapon.png') });
-    }
-
     await screen.getByRole('button', { name: heroRowName(heroes[0]) }).click();
     await expect(shown(page, 'page-hero')).toBeVisible();
     expect(pageErrors).toEqual([]);
@@ -140,17 +131,17 @@ test.describe('the weapon screen', () => {
 
     await expect(screen.locator('ion-title')).toHaveText(name);
     await expect(screen.locator('.evolution ion-card-title')).toHaveText('Can be upgraded to');
-    const button = screen.getByRole('button', { name: `Upgrade to ${evolutionTarget}` });
+    const button = screen.getByRole('button', { name: new RegExp(`^${evolutionTarget} `) });
     await expect(button).toBeVisible();
     const row = screen.locator('.evolution ion-item');
     await expect(row.locator('.weapon-line')).toHaveText(evolutionTarget);
-    await expect(row.locator('.weapon-line img')).toHaveAttribute('alt', evolutionTarget);
-    // The wiki's evolutions carry no skill points: " SP" follows nothing.
+    // The icon beside the name has no text of its own: the name is read once.
+    await expect(row.locator('.weapon-line img')).toHaveAttribute('alt', '');
+    // The wiki's evolutions carry no skill points: no " SP" column.
     expect(await textsOf(row.locator('.cost-row ion-col'))).toEqual([
       String(evolution.CostMedals),
       String(evolution.CostStones),
       String(evolution.CostDew),
-      'SP',
     ]);
     const icons = row.locator('.cost-row img');
     expect(await icons.evaluateAll((all) => all.map((img) => img.getAttribute('src')))).toEqual([

@@ -1,12 +1,9 @@
 import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
+import { scrollUntilShown } from './browse-app';
+import { SCREENSHOTS, docsScreenshot } from './support/docs-screenshot';
 import { expect, test } from './support/fixtures';
-
-// Screenshots for the README: SCREENSHOTS=1 npm run test:e2e -- e2e/download-device.spec.ts
-const SCREENSHOTS = Boolean(process.env.SCREENSHOTS);
-const docs = (name: string) => fileURLToPath(new URL(`../docs/${name}`, import.meta.url));
 
 test.use({ device: true, viewport: { width: 412, height: 860 } });
 
@@ -61,7 +58,7 @@ test.describe('the first launch on the simulated device', () => {
     ]);
 
     await expect(row(page, 9).locator('ion-note')).toBeVisible({ timeout: 20_000 });
-    if (SCREENSHOTS) await page.screenshot({ path: docs('download.png') });
+    if (SCREENSHOTS) await docsScreenshot(page, 'download');
 
     await expect(toast(page)).toBeVisible({ timeout: 40_000 });
     const percentages = await page.evaluate(
@@ -92,7 +89,13 @@ test.describe('the first launch on the simulated device', () => {
       page.locator('page-home .home-card[data-card="Heroes"] .home-card-subtitle'),
     ).toHaveText(String(wiki.report.heroesKept), { timeout: 20_000 });
     await page.locator('page-home .home-card[data-card="Heroes"]').click();
-    const face = page.locator(`page-heroes img[alt="${plain.title}"]`).first();
+    const person = plain.title.split(':')[0];
+    const faces = page
+      .locator('page-heroes .list-row')
+      .filter({ has: page.locator('.list-row-heading', { hasText: new RegExp(`^${person}$`) }) })
+      .locator('img.face');
+    await scrollUntilShown(page.locator('page-heroes'), faces);
+    const face = faces.first();
     await expect(face).toHaveAttribute('src', /\/__device\/files\//);
     const src = (await face.getAttribute('src'))!;
     expect(decodeURIComponent(path.basename(new URL(src, appUrl).pathname))).toBe(

@@ -76,6 +76,7 @@ test.describe('a failed download', () => {
     store,
   }) => {
     wiki.setFaults({ cargoError: true });
+    await page.clock.install();
     await page.goto(appUrl);
     await expectAlert(alert(page), {
       header: 'Error',
@@ -86,8 +87,8 @@ test.describe('a failed download', () => {
     await expect(downloadScreen(page)).toHaveCount(0);
     expect(await store.get('allData')).toBe(false);
 
-    // However long the alert stays up, no download starts behind it.
-    await page.waitForTimeout(1500);
+    // However long the alert stays up (an hour of the page's clock), no download starts behind it.
+    await page.clock.runFor('01:00:00');
     await expect(downloadScreen(page)).toHaveCount(0);
     await expect(alert(page)).toHaveCount(1);
 

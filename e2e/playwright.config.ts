@@ -1,10 +1,7 @@
 import { defineConfig } from '@playwright/test';
-import { CHROMIUM_ARGS, findChromium, NO_CHROMIUM_MESSAGE } from './support/chromium.mjs';
+import { CHROMIUM_ARGS, resolveChromium } from '../tools/chromium.mjs';
 
-const executablePath = findChromium();
-if (executablePath === undefined) {
-  throw new Error(NO_CHROMIUM_MESSAGE);
-}
+const browser = await resolveChromium();
 
 // Run through `npm run test:e2e`, which builds the app first; `npx playwright test -c
 // e2e/playwright.config.ts` alone tests whatever dist/ holds.
@@ -22,7 +19,11 @@ export default defineConfig({
   use: {
     browserName: 'chromium',
     headless: true,
-    launchOptions: { executablePath, args: CHROMIUM_ARGS },
+    launchOptions: {
+      executablePath: browser.executablePath,
+      args: CHROMIUM_ARGS,
+      env: { ...process.env, ...browser.env },
+    },
     trace: 'retain-on-failure',
   },
 });

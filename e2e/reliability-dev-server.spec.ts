@@ -4,20 +4,60 @@ import { networkInterfaces, tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { startLocalServer, type LocalServer } from '../tools/devserver/test-support/local-server';
+import type { Faults, WikiAnswer, WikiRequest } from '../tools/sample-wiki/types.d.mts';
 import { expect, test } from './support/fixtures';
 import { recordTrial } from './support/reliability-table';
 
 const AREA = 'Dev server';
 
-// The bridge's paths exist in simulated-device mode only.
-test.use({ device: true });
+// Small limits, so that a Skills export of 60 kB and an image tile of a few hundred bytes exceed
+// them, while pages of 20 kB pass.
+const LIMITS = {
+  answerBytes: 32 * 1024,
+  downloadBytes: 128,
+  idleMs: 1000,
+  totalMs: 3000,
+  proxyGraceMs: 500,
+};
+const CANARY_TITLE = 'File:Canary.png';
 
 let elsewhere: LocalServer;
+let canary: LocalServer;
 test.beforeAll(async () => {
   elsewhere = await startLocalServer((_req, res) => res.end('elsewhere'));
+  canary = await startLocalServer((_req, res) => res.end('canary'));
 });
 test.afterAll(async () => {
-  await elsewhere.close();
+  await Promise.all([elsewhere.close(), canary.close()]);
+});
+
+/** The wiki names an image host on another local port, and one under a loopback name, for one title. */
+function canaryAnswer(request: WikiRequest): WikiAnswer | undefined {
+  if (request.path !== '/api.php' || !(request.query.get('titles') ?? '').includes(CANARY_TITLE)) {
+    return undefined;
+  }
+  const alias = canary.origin.replace('//127.0.0.1:', '//localhost:');
+  const page = (pageid: number, url: string) => ({
+    pageid,
+    ns: 6,
+    title: CANARY_TITLE,
+    imagerepository: 'local',
+    imageinfo: [{ url, descriptionurl: `${request.baseUrl}/${CANARY_TITLE}` }],
+  });
+  return {
+    status: 200,
+    headers: { 'Content-Type': 'application/json; charset=utf-8' },
+    body: JSON.stringify({
+      query: { pages: { '7': page(7, `${canary.origin}/a.png`), '8': page(8, `${alias}/b.png`) } },
+    }),
+  };
+}
+
+// The bridge's paths exist in simulated-device mode only.
+test.use({
+  device: true,
+  devServerLimits: LIMITS,
+  wikiOptions: { pageKb: 20, override: canaryAnswer },
 });
 
 interface Answer {
@@ -197,6 +237,7 @@ test.describe(AREA, () => {
       {
         url: `${appServer.origin}/__device/http?url=${encodeURIComponent(`${wiki.url}/Main_Page`)}`,
       },
+      { url: `${appServer.origin}/tomeward/Main_Page` },
     ]);
     // No CORS guards a WebSocket: the bridge itself must turn the other page away.
     const socket = await page.evaluate(
@@ -225,9 +266,79 @@ test.describe(AREA, () => {
     recordTrial({
       area: AREA,
       tried:
-        'a page on another origin posts a download to /__device/download (JSON, then text/plain), reads /__device/http and opens the download socket',
-      expected: "the bridge serves only the app's own page",
+        'a page on another origin posts a download to /__device/download (JSON, then text/plain), reads /__device/http, reads /tomeward and opens the download socket',
+      expected: "the bridge and /tomeward serve only the app's own page",
       outcome: `${answers.map((a) => (typeof a === 'string' ? a : `status ${a.status}`)).join('; ')}; ${socket}; nothing written`,
+    });
+  });
+
+  test('answers, downloads and waits are limited; no image host on this machine but the wiki', async ({
+    page,
+    wiki,
+    deviceFolder,
+  }) => {
+    test.setTimeout(30_000);
+    const heroPage = `${wiki.url}${wiki.report.cases.heroes.plain.path}`;
+    const bridge = (address: string) => `/__device/http?url=${encodeURIComponent(address)}`;
+    const proxied = `/tomeward${wiki.report.cases.heroes.plain.path}`;
+    const skillsPath =
+      '/index.php?title=Special:CargoExport&tables=Skills&fields=_pageName%3DPage,Name,WikiName,Description&limit=5000&format=json';
+    const skills = wiki.url + skillsPath;
+    const wikiFile = wiki.url + [...wiki.data.files.values()][0].path;
+    const canaryQuery = `${wiki.url}/api.php?action=query&format=json&prop=imageinfo&iiprop=url&titles=${CANARY_TITLE}`;
+    const alias = canary.origin.replace('//127.0.0.1:', '//localhost:');
+    const [big, bigProxied, bigFile, named, fromCanary, fromAlias] = (await fetchAll(page, [
+      { url: bridge(skills) },
+      { url: '/tomeward' + skillsPath },
+      { url: '/__device/download', init: download(wikiFile, 'File Big.png') },
+      { url: bridge(canaryQuery) },
+      { url: '/__device/download', init: download(`${canary.origin}/a.png`, 'File Canary.png') },
+      { url: '/__device/download', init: download(`${alias}/b.png`, 'File Alias.png') },
+    ])) as Answer[];
+    expect(big).toMatchObject({ status: 502 });
+    expect(JSON.parse(big.text)).toEqual({
+      error: `The answer of ${skills} is larger than ${LIMITS.answerBytes} bytes`,
+    });
+    expect(bigProxied).toMatchObject({ status: 502 });
+    expect(bigFile).toMatchObject({ status: 502 });
+    expect(JSON.parse(bigFile.text)).toEqual({
+      error: `Download of ${wikiFile} is larger than ${LIMITS.downloadBytes} bytes`,
+    });
+    expect(named).toMatchObject({ status: 200 });
+    expect([fromCanary.status, fromAlias.status]).toEqual([403, 403]);
+    expect(canary.requests).toEqual([]);
+    expect(await readdir(deviceFolder)).toEqual([]);
+
+    const timed = async (fault: Faults) => {
+      wiki.setFaults(fault);
+      const started = Date.now();
+      const answers = await fetchAll(page, [{ url: bridge(heroPage) }, { url: proxied }]);
+      wiki.setFaults({});
+      return { answers, seconds: ((Date.now() - started) / 1000).toFixed(1) };
+    };
+    const stalled = await timed({ pageStall: 1 });
+    const trickled = await timed({ pageTrickle: 1 });
+    for (const { answers } of [stalled, trickled]) {
+      const [viaBridge, viaProxy] = answers;
+      expect(viaBridge).toMatchObject({ status: 504 });
+      expect(JSON.parse((viaBridge as Answer).text)).toEqual({ error: `Timed out: ${heroPage}` });
+      // The proxy had sent the headers: it can only cut the answer off.
+      expect(viaProxy).toBe('refused by the browser: TypeError');
+    }
+
+    recordTrial({
+      area: AREA,
+      tried:
+        `limits set to ${LIMITS.answerBytes / 1024} kB an answer, ${LIMITS.downloadBytes} bytes a file, ${LIMITS.idleMs} ms without a byte and ${LIMITS.totalMs} ms in all: ` +
+        'the Skills export (60 kB) through /__device/http and /tomeward; a download of an image; an image answer naming a host on another local port and the same under "localhost"; ' +
+        'a stalled and a trickling page through both',
+      expected:
+        'the answers refused, the download stopped and removed, the local hosts never reached, both waits ended ("Timed out: <address>" from the bridge)',
+      outcome:
+        `/__device/http ${big.status} "larger than ${LIMITS.answerBytes} bytes", /tomeward ${bigProxied.status}; download ${bigFile.status}, nothing in the folder; ` +
+        `downloads from the named local hosts ${fromCanary.status}, ${fromAlias.status}, the other server received no request; ` +
+        `stalled: bridge ${(stalled.answers[0] as Answer).status} "Timed out" in ${stalled.seconds} s, /tomeward cut off; ` +
+        `trickling: bridge ${(trickled.answers[0] as Answer).status} "Timed out" in ${trickled.seconds} s, /tomeward cut off`,
     });
   });
 

@@ -1,6 +1,7 @@
 import { access } from 'node:fs/promises';
 import path from 'node:path';
 import type { Locator, Page } from '@playwright/test';
+import { canonicalName } from '../src/wiki/canonical-form';
 import { createHostileWiki } from '../tools/sample-wiki/hostile.mjs';
 import type { HostileWiki } from '../tools/sample-wiki/hostile.d.mts';
 import type { SampleWiki } from '../tools/sample-wiki/types.d.mts';
@@ -289,7 +290,9 @@ test.describe(AREA, () => {
       }
       await pop(page);
     }
-    for (const wikiName of hostile.cases.skills) {
+    for (const exported of hostile.cases.skills) {
+      // The import keys a skill by its WikiName in the stored form (markup escaped).
+      const wikiName = canonicalName(exported);
       const skill = skills[wikiName];
       const tag =
         skill.sealCosts !== undefined ? 'page-seal' : PAGE_OF_CATEGORY[String(skill.Scategory)];
@@ -339,7 +342,7 @@ test.describe(AREA, () => {
     });
   });
 
-  test('image titles that cannot be file names ("\\", "..") get addresses', async ({
+  test('image titles that cannot be file names ("\\", "..", overlong, empty) get addresses', async ({
     page,
     appUrl,
     hostile,
@@ -348,21 +351,26 @@ test.describe(AREA, () => {
   }) => {
     hostile.scenario = 'unsafe-titles';
     await watchForScripts(page);
+    const skipped: string[] = [];
+    page.on('console', (line) => {
+      const match = /^Download skipped, no file can be named after : (.*)$/.exec(line.text());
+      if (match !== null) skipped.push(JSON.parse(match[1]) as string);
+    });
     await page.goto(appUrl);
     const end = await refreshEnd(page, 30_000);
-    expect(end.ended).toBe('failure');
-    const message = end.ended === 'failure' ? end.message : '';
-    expect(hostile.cases.unsafeTitles.map((title) => `Unsafe file name : ${title}`)).toContain(
-      message,
-    );
-    await dismissAlert(page);
+    expect(end).toEqual({ ended: 'success' });
     await homeCounts(page);
+    const [empty, overlong] = hostile.cases.unwritableTitles;
+    expect([...skipped].sort()).toEqual([...hostile.cases.unsafeTitles, overlong].sort());
 
     const documents = await readDocuments(store);
+    // The empty title was answered unasked: no record names it, so no map keeps it.
     expect(documentProblems(documents)).toEqual([]);
-    expect(documents.allData).toBe(false);
+    expect(Object.hasOwn(documents.urlSkills as object, empty)).toBe(false);
+    expect(documents.allData).toBe(true);
     const files = await filesIn(deviceFolder);
     expect(files.some((file) => file.includes('\\') || file.split('/').includes('..'))).toBe(false);
+    expect(files.some((file) => file.length > 255)).toBe(false);
     await expect(
       access(path.join(deviceFolder, '..', hostile.cases.escapeFileName)),
     ).rejects.toThrow();
@@ -374,10 +382,11 @@ test.describe(AREA, () => {
     recordTrial({
       area: AREA,
       tried:
-        'the image query answers addresses for "File:Back\\Slash.png" and "File:Up ../../../quellora-escape.png"',
+        'the image query answers addresses for "File:Back\\Slash.png", "File:Up ../../../quellora-escape.png", ' +
+        `a skill icon title of ${hostile.cases.unwritableTitles[1].length} characters, and an empty title no record asked for`,
       expected:
-        'nothing written outside the device folder; the download fails with a clear message',
-      outcome: `alert "${message}"; no file with "\\" or a ".." segment, none beside the folder; documents whole, allData false; home counts`,
+        'nothing written outside the device folder; each title a record names skipped with one log line and counted as done, the unasked one not kept; the download succeeds',
+      outcome: `toast; ${skipped.length} log lines "Download skipped, no file can be named after : ..." (${skipped.map((title) => JSON.stringify(title.slice(0, 24))).join(', ')}); ${files.length} files, none with "\\" or a ".." segment, none beside the folder; documents whole, allData true; home counts`,
     });
   });
 
@@ -395,7 +404,7 @@ test.describe(AREA, () => {
     const first = await refreshEnd(page, 30_000);
     expect(first).toEqual({
       ended: 'failure',
-      message: 'The Units export did not answer a list of rows',
+      message: 'The Units export is not a list of rows',
     });
     const documents = await readDocuments(store);
     expect(documents.heroes).toBeUndefined();
@@ -409,7 +418,7 @@ test.describe(AREA, () => {
     expect(await downloadScreensOpened(page)).toBe(2);
     expect(
       unexplained(pageErrors, [
-        /^console: Error while getting heroes data : Error: The Units export did not answer a list of rows$/,
+        /^console: Error while getting heroes data : Error: The Units export is not a list of rows$/,
         ...INERT_READER_LINES,
       ]),
     ).toEqual([]);

@@ -93,7 +93,7 @@ test.describe(AREA, () => {
     const most = mostInFlight(attempts);
     expect(most.all).toBe(36);
     expect(Object.values(most.perKind)).toEqual(Array(6).fill(6));
-    expect(attempts.every((a) => a.outcome === 'ok')).toBe(true);
+    expect(attempts.filter((a) => a.outcome !== 'ok')).toEqual([]);
 
     const documents = await readDocuments(store);
     expect(documentProblems(documents)).toEqual([]);

@@ -177,9 +177,12 @@ test.describe(AREA, () => {
     deviceFolder,
     pageErrors,
   }) => {
+    // The first launch on the controlled clock took over 15 s on a machine loaded four times
+    // over: it is given twice that, and the test the time for it.
+    test.setTimeout(60_000);
     await page.clock.install();
     await recordDownloads(page);
-    await completeFirstLaunch(page, appUrl);
+    await completeFirstLaunch(page, appUrl, 30_000);
     const before = await filesIn(deviceFolder);
     const firstAttempts = (await downloadAttempts(page)).length;
     const hanging = async () =>

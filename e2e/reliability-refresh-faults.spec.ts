@@ -106,7 +106,7 @@ async function restart(
   const reopened = await page.context().newPage();
   const errors = collectPageErrors(reopened);
   await countDownloadScreens(reopened);
-  // A wiki answer still in flight through the closed page's route handler must not fail the test.
+  // The page may close in the middle of a Cargo answer that changeWikiForRefresh is editing.
   await page.unrouteAll({ behavior: 'ignoreErrors' });
   await page.close();
   await reopened.goto(appUrl);
@@ -177,6 +177,55 @@ const CASES: FaultCase[] = [
     ],
     heroes: 'previous',
     skills: 'previous',
+    allData: false,
+  },
+  {
+    name: 'empty-export: every export answers []',
+    faults: { emptyExport: true },
+    expected: 'alert "The wiki answered no heroes" (or skills); heroes and skills as before',
+    end: (end) =>
+      expect(end).toMatchObject({
+        ended: 'failure',
+        message: expect.stringMatching(/^The wiki answered no (heroes|skills)$/),
+      }),
+    logged: [
+      /^console: Error while getting heroes data : Error: The wiki answered no heroes$/,
+      /^console: Error while getting weapons data : Error: The wiki answered no skills$/,
+    ],
+    heroes: 'previous',
+    skills: 'previous',
+    allData: false,
+  },
+  {
+    name: 'export-error-rows: every export answers [{"error":"maintenance"}]',
+    faults: { exportErrorRows: true },
+    expected: 'alert "The <Table> export lacks Page"; heroes and skills as before',
+    end: (end) =>
+      expect(end).toMatchObject({
+        ended: 'failure',
+        message: expect.stringMatching(/^The \w+ export lacks Page$/),
+      }),
+    logged: [
+      /^console: Error while getting heroes data : Error: The (Units|UnitSkills) export lacks Page$/,
+      /^console: Error while getting weapons data : Error: The \w+ export lacks Page$/,
+    ],
+    heroes: 'previous',
+    skills: 'previous',
+    allData: false,
+  },
+  {
+    name: 'image-query-error: every image query answers a maxlag error (status 200)',
+    faults: { imageQueryError: true },
+    expected: "alert with the wiki's code and text; heroes and skills new, address maps as before",
+    end: (end) =>
+      expect(end).toEqual({
+        ended: 'failure',
+        message:
+          'The wiki refused the image query : maxlag : Waiting for a database server: 7 seconds lagged.',
+      }),
+    logged: [],
+    heroes: 'new',
+    skills: 'new',
     allData: false,
   },
   {
@@ -277,12 +326,14 @@ test.describe(AREA, () => {
 
     // Slow answers keep the Cargo queries and the page requests in flight.
     wiki.setFaults({ slow: 1500 });
+    const asked = page.waitForRequest((request) => request.url().includes('/tomeward/'));
     await startRefresh(page);
     await expect(page.locator('page-download [data-slot="0"]')).toHaveAttribute(
       'data-state',
       'running',
     );
-    await page.waitForTimeout(300);
+    // In the middle: the refresh's first request is out, its answer 1.5 s away.
+    await asked;
     const restarted = await restart(page, appUrl);
     expect(restarted.counts).toEqual(counts);
     expect(restarted.errors).toEqual([]);

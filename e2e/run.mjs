@@ -4,7 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { findChromium, NO_CHROMIUM_MESSAGE } from './support/chromium.mjs';
+import { resolveChromium } from '../tools/chromium.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
@@ -19,18 +19,14 @@ function run(script, args) {
   return result.status ?? 1;
 }
 
-let chromium;
+let browser;
 try {
-  chromium = findChromium();
+  browser = await resolveChromium();
 } catch (error) {
   console.error(error instanceof Error ? error.message : error);
   process.exit(1);
 }
-if (chromium === undefined) {
-  console.error(NO_CHROMIUM_MESSAGE);
-  process.exit(1);
-}
-process.env.CHROMIUM_PATH = chromium;
+console.log(`Browser: ${browser.description}`);
 
 if (existsSync(path.join(root, 'index.html'))) {
   const status = run('node_modules/vite/bin/vite.js', ['build', '--logLevel', 'warn']);

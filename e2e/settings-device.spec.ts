@@ -1,5 +1,6 @@
 import { readdir } from 'node:fs/promises';
 import type { Locator, Page } from '@playwright/test';
+import { scrollUntilShown } from './browse-app';
 import { expect, test } from './support/fixtures';
 
 // The settings screen in the simulated device: the first launch stores the device settings and
@@ -130,9 +131,10 @@ const downloadRowStates = (page: Page) =>
 async function openHeroImages(page: Page, person: string): Promise<Locator> {
   await openFromMenu(page, 'Heroes');
   await storeLoaded(page);
-  await shown(page, 'page-heroes')
-    .locator('.list-row-heading', { hasText: new RegExp(`^${person}$`) })
-    .click();
+  const list = shown(page, 'page-heroes');
+  const row = list.locator('.list-row-heading', { hasText: new RegExp(`^${person}$`) });
+  await scrollUntilShown(list, row);
+  await row.click();
   const hero = shown(page, 'page-hero');
   await hero.locator('ion-segment-button[value="images"]').click();
   return hero.locator('ion-card', {
@@ -245,9 +247,21 @@ test('browsing images follow the setting once the screen is left; no change, no 
     true,
   );
   await watchMenuLocks(page);
+  await page.evaluate(() => {
+    const watched = window as unknown as { storeChanges: boolean[] };
+    watched.storeChanges = [];
+    document
+      .querySelector('app-root')!
+      .services.data.onLoadedChange((loaded) => watched.storeChanges.push(loaded));
+  });
   await openFromMenu(page, 'Heroes');
   await expect(shown(page, 'page-heroes').locator('.list-row').first()).toBeVisible();
-  await page.waitForTimeout(500);
+  // A reload would have emptied the store in the task that leaving queues, long before the
+  // list shows its rows; one more task of the page, and nothing was emptied or locked.
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  expect(
+    await page.evaluate(() => (window as unknown as { storeChanges: boolean[] }).storeChanges),
+  ).toEqual([]);
   expect(await menuLocks(page)).toBe(0);
   expect(errors).toEqual([]);
 });

@@ -1,10 +1,5 @@
-import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-
-// Screenshots for the README: SCREENSHOTS=1 npm run test:e2e -- e2e/shell.spec.ts
-const SCREENSHOTS = Boolean(process.env.SCREENSHOTS);
-const docs = (name: string) => fileURLToPath(new URL(`../docs/${name}`, import.meta.url));
 
 test.use({ viewport: { width: 412, height: 860 } });
 
@@ -45,7 +40,7 @@ async function swipeMenuOpen(page: Page): Promise<void> {
   await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
 }
 
-/** The navigation stack's length, as ion-nav counts it. */
+/** The navigation stack's length, as ion-nav counts it: it may lag the screen shown, so poll it. */
 function stackLength(page: Page): Promise<number> {
   return page.evaluate(() =>
     (document.querySelector('ion-nav') as unknown as { getLength(): Promise<number> }).getLength(),
@@ -92,11 +87,10 @@ test.describe('the first launch in a desktop browser', () => {
       'Skills data',
       'Locate images',
     ]);
+    // No image is downloaded in a browser: the image sections show no header.
     await expect(downloadScreen(page).locator('ion-list-header')).toHaveText([
       'Data download',
       'Images localization',
-      'Icons download',
-      'Large images download',
     ]);
     expect(await store.get('settings')).toEqual(noDeviceSettings);
 
@@ -134,11 +128,6 @@ test.describe('the first launch in a desktop browser', () => {
       page.locator('page-home').getByRole('button', { name: 'Search' }),
     ).not.toHaveAttribute('disabled', '');
     expect(pageErrors).toEqual([]);
-
-    if (SCREENSHOTS) {
-      await page.getByText('Data downloaded successfully').waitFor({ state: 'hidden' });
-      await page.screenshot({ path: docs('home.png') });
-    }
   });
 });
 
@@ -156,18 +145,18 @@ test.describe('navigation', () => {
     await menuEntry(page, 'Heroes').click();
     await expect(page.locator('page-heroes')).toBeVisible();
     await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
-    expect(await stackLength(page)).toBe(2);
+    await expect.poll(() => stackLength(page)).toBe(2);
 
     await openMenu(page, 'page-heroes');
     await menuEntry(page, 'B Passives').click();
     await expect(page.locator('page-passives')).toBeVisible();
-    expect(await stackLength(page)).toBe(2);
+    await expect.poll(() => stackLength(page)).toBe(2);
     await expect(page.locator('page-heroes')).toHaveCount(0);
 
     await openMenu(page, 'page-passives');
     await menuEntry(page, 'Home').click();
     await expect(page.locator('page-passives')).toHaveCount(0);
-    expect(await stackLength(page)).toBe(1);
+    await expect.poll(() => stackLength(page)).toBe(1);
     await expect(homeCard(page, 'Heroes').locator('.home-card-subtitle')).toHaveText(/^\d+$/);
   });
 
@@ -176,7 +165,7 @@ test.describe('navigation', () => {
   }) => {
     await homeCard(page, 'Specials').click();
     await expect(page.locator('page-specials')).toBeVisible();
-    expect(await stackLength(page)).toBe(2);
+    await expect.poll(() => stackLength(page)).toBe(2);
     const readsBefore = await storeReads(page);
 
     // The system back gesture pops the stack.
@@ -197,7 +186,7 @@ test.describe('navigation', () => {
     await swipeMenuOpen(page);
     await page.locator('[data-testid="menu-search"]').click();
     await expect(page.locator('page-search')).toBeVisible();
-    expect(await stackLength(page)).toBe(4);
+    await expect.poll(() => stackLength(page)).toBe(4);
     await page.locator('page-search ion-back-button').click();
     await expect(page.locator('page-search')).toHaveCount(0);
     await expect(page.locator('page-hero')).toBeVisible();

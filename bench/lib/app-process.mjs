@@ -4,6 +4,7 @@
 // with the environment set for it.
 import { fileURLToPath } from 'node:url';
 import { preview } from 'vite';
+import { toParent } from './children.mjs';
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 const { wikiUrl, outDir, filesDir } = JSON.parse(process.argv[2]);
@@ -19,7 +20,7 @@ async function start(device) {
     build: { outDir },
     preview: { host: '127.0.0.1', port: 0, strictPort: true, open: false },
   });
-  const { port } = server.httpServer.address();
+  const { port } = /** @type {import('node:net').AddressInfo} */ (server.httpServer.address());
   return { server, url: `http://127.0.0.1:${port}/` };
 }
 
@@ -30,4 +31,4 @@ process.on('disconnect', () => {
     process.exit(0),
   );
 });
-process.send({ ready: true, browserUrl: browser.url, deviceUrl: device.url });
+toParent({ ready: true, browserUrl: browser.url, deviceUrl: device.url });

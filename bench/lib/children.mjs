@@ -46,3 +46,12 @@ export class Child {
     clearTimeout(timer);
   }
 }
+
+/**
+ * In a child started by `Child.start`: sends a message to the bench.
+ * @param {object} message
+ */
+export function toParent(message) {
+  if (process.send === undefined) throw new Error('Not started by the bench: no message channel');
+  process.send(message);
+}

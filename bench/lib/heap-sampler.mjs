@@ -11,6 +11,8 @@ export class HeapSampler {
 
   constructor(session) {
     this.session = session;
+    /** @type {Promise<void> | undefined} */
+    this.loop = undefined;
     /** [Date.now(), used bytes] of every sample. */
     this.series = [];
     this.running = true;

@@ -10,11 +10,18 @@
  * - "homeCounts": `homeCounts` when the home screen's Heroes card shows a number.
  */
 export function installMarks(watch) {
+  /** @type {Window['__bench']['marks']} */
   const marks = {};
+  /** @type {Window['__bench']['phases']} */
   const phases = [];
+  /** The same moments in wall-clock time, to line them up with what the driver measures. */
+  /** @type {Window['__bench']['wall']} */
+  const wall = {};
+  /** @type {Window['__bench']} */
   const bench = {
     marks,
     phases,
+    wall,
     /** Resolves just after the next frame has been painted. */
     afterPaint() {
       return new Promise((resolve) =>
@@ -27,9 +34,6 @@ export function installMarks(watch) {
     },
   };
   window.__bench = bench;
-  /** The same moments in wall-clock time, to line them up with what the driver measures. */
-  const wall = {};
-  bench.wall = wall;
   const mark = (name) => {
     if (marks[name] === undefined) {
       marks[name] = performance.now();
@@ -45,7 +49,7 @@ export function installMarks(watch) {
   const observer = new MutationObserver((records) => {
     if (watch.includes('download')) {
       for (const record of records) {
-        const row = record.target;
+        const row = /** @type {HTMLElement} */ (record.target);
         if (record.type === 'attributes' && row.dataset?.slot !== undefined) {
           phases.push({ at: Date.now(), row: row.dataset.slot, state: row.dataset.state });
         }
@@ -76,14 +80,14 @@ export function installMarks(watch) {
 }
 
 /**
- * Times from the next input event (its own time stamp) to the moment the page has rendered its
- * answer: the last change under `root`, with its style and layout done, before `quietFrames`
- * frames pass without change. A keystroke that changes nothing ends when the app's handler of
- * `ionInput` has run. Frame waits are not counted: only the work the keystroke caused. Sets
- * `window.__benchPending` to the promise of the milliseconds, so that the caller can arm it,
- * type, and then wait for it.
+ * Times from the next input event (its own time stamp; `event` names another kind, such as
+ * "click") to the moment the page has rendered its answer: the last change under `root`, with its
+ * style and layout done, before `quietFrames` frames pass without change. A keystroke that
+ * changes nothing ends when the app's handler of `ionInput` has run. Frame waits are not
+ * counted: only the work the input caused. Sets `window.__benchPending` to the promise of the
+ * milliseconds, so that the caller can arm it, type, and then wait for it.
  */
-export function timeNextInput({ root, quietFrames, timeoutMs }) {
+export function timeNextInput({ root, quietFrames, timeoutMs, event: kind = 'input' }) {
   window.__benchPending = new Promise((resolve, reject) => {
     const target = document.querySelector(root);
     if (target === null) {
@@ -107,7 +111,7 @@ export function timeNextInput({ root, quietFrames, timeoutMs }) {
     };
     const onInput = (event) => {
       started = event.timeStamp;
-      document.removeEventListener('input', onInput, true);
+      document.removeEventListener(kind, onInput, true);
       observer.observe(target, { childList: true, subtree: true, characterData: true });
       window.addEventListener('ionInput', onHandled);
       let seen;
@@ -129,11 +133,11 @@ export function timeNextInput({ root, quietFrames, timeoutMs }) {
       };
       requestAnimationFrame(frame);
     };
-    document.addEventListener('input', onInput, true);
+    document.addEventListener(kind, onInput, true);
     setTimeout(() => {
       if (started === undefined) {
-        document.removeEventListener('input', onInput, true);
-        reject(new Error('No input event within ' + timeoutMs + ' ms'));
+        document.removeEventListener(kind, onInput, true);
+        reject(new Error('No ' + kind + ' event within ' + timeoutMs + ' ms'));
       }
     }, timeoutMs);
   });
@@ -180,28 +184,32 @@ export function timeClickUntil({ selector, timeoutMs }) {
  * size as JSON in UTF-8 bytes, and whether it is stored as text. Never creates the database.
  */
 export async function storedDocumentSizes(keys) {
+  /** @type {IDBDatabase} */
   const db = await new Promise((resolve, reject) => {
     const request = indexedDB.open('quellora');
-    request.onupgradeneeded = () => request.transaction.abort();
+    request.onupgradeneeded = () => request.transaction?.abort();
     request.onsuccess = () => resolve(request.result);
     request.onerror = () => reject(request.error);
   });
   try {
     const store = db.transaction('documents', 'readonly').objectStore('documents');
+    /** @type {Record<string, { bytes: number, text: boolean }>} */
     const sizes = {};
     await Promise.all(
       keys.map(
         (key) =>
-          new Promise((resolve, reject) => {
-            const request = store.get(key);
-            request.onsuccess = () => {
-              const value = request.result;
-              const text = typeof value === 'string' ? value : JSON.stringify(value ?? null);
-              sizes[key] = { bytes: new Blob([text]).size, text: typeof value === 'string' };
-              resolve();
-            };
-            request.onerror = () => reject(request.error);
-          }),
+          /** @type {Promise<void>} */ (
+            new Promise((resolve, reject) => {
+              const request = store.get(key);
+              request.onsuccess = () => {
+                const value = request.result;
+                const text = typeof value === 'string' ? value : JSON.stringify(value ?? null);
+                sizes[key] = { bytes: new Blob([text]).size, text: typeof value === 'string' };
+                resolve();
+              };
+              request.onerror = () => reject(request.error);
+            })
+          ),
       ),
     );
     return sizes;

@@ -4,6 +4,7 @@
 // dev server, no writing. It runs apart from the driver and the servers, as the app's requests do.
 // Messages in: { id, op: 'download', lists, pool }; out: { id, ms } and, first, { ready }.
 import http from 'node:http';
+import { toParent } from './children.mjs';
 
 const agent = new http.Agent({ keepAlive: true });
 
@@ -32,14 +33,14 @@ async function pool(urls, size) {
   await Promise.all(Array.from({ length: size }, lane));
 }
 
-process.on('message', async (message) => {
+process.on('message', async (/** @type {any} */ message) => {
   if (message.op !== 'download') return;
   const started = performance.now();
   await Promise.all(message.lists.map((urls) => pool(urls, message.pool)));
-  process.send({ id: message.id, ms: performance.now() - started });
+  toParent({ id: message.id, ms: performance.now() - started });
 });
 process.on('disconnect', () => {
   agent.destroy();
   process.exit(0);
 });
-process.send({ ready: true });
+toParent({ ready: true });

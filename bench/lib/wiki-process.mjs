@@ -6,6 +6,7 @@
 // requests answered and their body bytes since the last reset); out: { id, ok, ... } and, first,
 // { ready, url, report }.
 import { generateWiki, startSampleWiki } from '../../tools/sample-wiki/server.mjs';
+import { toParent } from './children.mjs';
 
 const options = JSON.parse(process.argv[2] ?? '{}');
 const started = performance.now();
@@ -30,10 +31,10 @@ async function makeHashes() {
   Object.assign(counts, { requests: 0, bytes: 0 });
 }
 
-process.on('message', (message) => {
+process.on('message', (/** @type {any} */ message) => {
   if (message.op === 'setFaults') {
     wiki.setFaults(message.faults);
-    process.send({ id: message.id, ok: true });
+    toParent({ id: message.id, ok: true });
   } else if (message.op === 'restart') {
     const { port } = wiki;
     void wiki
@@ -42,14 +43,14 @@ process.on('message', (message) => {
       .then(async (next) => {
         wiki = next;
         await makeHashes();
-        process.send({ id: message.id, ok: true });
+        toParent({ id: message.id, ok: true });
       });
   } else if (message.op === 'counts') {
-    process.send({ id: message.id, ok: true, ...counts });
+    toParent({ id: message.id, ok: true, ...counts });
     if (message.reset) Object.assign(counts, { requests: 0, bytes: 0 });
   }
 });
 process.on('disconnect', () => {
   void wiki.close().then(() => process.exit(0));
 });
-process.send({ ready: true, url: wiki.url, report: wiki.report, generateMs });
+toParent({ ready: true, url: wiki.url, report: wiki.report, generateMs });

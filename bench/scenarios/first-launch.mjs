@@ -83,7 +83,9 @@ async function waitForToast(page) {
     timeout: REFRESH_TIMEOUT,
     polling: 100,
   });
-  return page.evaluate(() => window.__bench.marks.toast - window.__bench.marks.downloadStart);
+  return page.evaluate(
+    () => Number(window.__bench.marks.toast) - Number(window.__bench.marks.downloadStart),
+  );
 }
 
 /** One first launch in a fresh context; answers the time and the wiki requests it made. */

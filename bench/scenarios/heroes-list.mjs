@@ -30,14 +30,17 @@ export async function timedClick(page, selector, click) {
 
 /** Runs in the page: scrolls the list to its end, a step a frame; counts the rows on the way. */
 export async function scrollToEnd(step) {
-  const content = document.querySelector('page-heroes ion-content');
+  const content = /** @type {HTMLIonContentElement} */ (
+    document.querySelector('page-heroes ion-content')
+  );
   const scroller = await content.getScrollElement();
   const rows = () => document.querySelectorAll('page-heroes lit-virtualizer > .list-row').length;
   let maxRows = rows();
   let atEnd = 0;
   let frames = 0;
   const started = performance.now();
-  await new Promise((resolve) => {
+  /** @type {Promise<void>} */
+  const ended = new Promise((resolve) => {
     const frame = () => {
       frames += 1;
       maxRows = Math.max(maxRows, rows());
@@ -52,6 +55,7 @@ export async function scrollToEnd(step) {
     };
     requestAnimationFrame(frame);
   });
+  await ended;
   return {
     maxRows,
     frames,
@@ -87,7 +91,10 @@ export function longestTask(trace) {
 /** Taps a row in the middle of the list's window; answers the time to the hero's stats. */
 async function tapRow(page, fraction) {
   await page.evaluate(async (fraction) => {
-    const scroller = await document.querySelector('page-heroes ion-content').getScrollElement();
+    const content = /** @type {HTMLIonContentElement} */ (
+      document.querySelector('page-heroes ion-content')
+    );
+    const scroller = await content.getScrollElement();
     scroller.scrollTop = fraction * (scroller.scrollHeight - scroller.clientHeight);
     await window.__bench.afterPaint();
     await window.__bench.afterPaint();
@@ -136,7 +143,10 @@ export async function heroesList(bench) {
     if (run === 1) {
       // Twice as fast, for the record: the figure is taken at the speed above.
       await page.evaluate(async () => {
-        const scroller = await document.querySelector('page-heroes ion-content').getScrollElement();
+        const content = /** @type {HTMLIonContentElement} */ (
+          document.querySelector('page-heroes ion-content')
+        );
+        const scroller = await content.getScrollElement();
         scroller.scrollTop = 0;
       });
       await page.waitForTimeout(300);
@@ -157,7 +167,7 @@ export async function heroesList(bench) {
     bench.log(
       `  run ${run}: first rows ${opens.at(-1).toFixed(0)} ms, at most ${scroll.maxRows} rows over ` +
         `${scroll.frames} frames (${scroll.ms.toFixed(0)} ms, ${scroll.scrollHeight} px, last "${scroll.lastRow}"), ` +
-        `longest task ${tasks.at(-1).toFixed(1)} ms; hero taps p95 ${taps.at(-1).toFixed(0)} ms, ` +
+        `longest task ${tasks.at(-1)?.toFixed(1)} ms; hero taps p95 ${taps.at(-1)?.toFixed(0)} ms, ` +
         `max ${Math.max(...times).toFixed(0)} ms`,
     );
   }

@@ -14,6 +14,7 @@ const POOL = 6;
  */
 export function watchDownloadSocket() {
   const sent = new Map();
+  /** @type {NonNullable<Window['__downloadSocket']>} */
   const watch = { spans: [], gaps: [], firstSent: {} };
   let lastEnd;
   window.__downloadSocket = watch;
@@ -35,7 +36,7 @@ export function watchDownloadSocket() {
     if (type === 'message') {
       addEventListener.call(this, 'message', (event) => {
         const now = performance.now();
-        const { id } = JSON.parse(event.data);
+        const { id } = JSON.parse(/** @type {MessageEvent} */ (event).data);
         if (sent.has(id)) watch.spans.push(now - sent.get(id));
         sent.delete(id);
         lastEnd = now;
@@ -47,20 +48,26 @@ export function watchDownloadSocket() {
 
 /** Runs in the page: the app's own download of the enabled kinds, timed. */
 export async function timedDownload() {
-  const { images, platform } = document.querySelector('app-root').services;
-  const [heroes, skills, settings] = await Promise.all([
-    platform.store.get('urlHeroes'),
-    platform.store.get('urlSkills'),
-    platform.store.get('settings'),
-  ]);
+  const { images, platform } = /** @type {HTMLElementTagNameMap['app-root']} */ (
+    document.querySelector('app-root')
+  ).services;
+  const [heroes, skills, settings] =
+    /** @type {[Record<string, string>, Record<string, string>, { downloadImages: Record<string, boolean> }]} */ (
+      await Promise.all([
+        platform.store.get('urlHeroes'),
+        platform.store.get('urlSkills'),
+        platform.store.get('settings'),
+      ])
+    );
   let downloaded = 0;
-  const count = (done) => {
+  const count = (/** @type {boolean} */ done) => {
     if (!done) downloaded += 1;
   };
   const started = performance.now();
   await images.downloadImages(count, count, count, count, count, count, count);
   const ms = performance.now() - started;
-  const mean = (values) => values.reduce((sum, value) => sum + value, 0) / values.length;
+  const mean = (/** @type {number[]} */ values) =>
+    values.reduce((sum, value) => sum + value, 0) / values.length;
   const { spans, gaps, firstSent } = window.__downloadSocket ?? {
     spans: [],
     gaps: [],
@@ -122,7 +129,7 @@ export async function imageDownloads(bench) {
       skillsStarts.push(result.skillsStartMs);
       bench.log(
         `  run ${run}: ${result.downloaded} files (${result.heroes} hero icons, ${result.skills} ` +
-          `skill icons) in ${result.ms.toFixed(0)} ms, floor ${floors.at(-1).toFixed(0)} ms; ` +
+          `skill icons) in ${result.ms.toFixed(0)} ms, floor ${floors.at(-1)?.toFixed(0)} ms; ` +
           `plain client ${plainMs.toFixed(0)} ms; a download ${result.spanMs.toFixed(2)} ms ` +
           `from its message to its end, ${result.gapMs.toFixed(2)} ms from an end to the next; ` +
           `the first skill icon sent at ${result.skillsStartMs.toFixed(0)} ms`,

@@ -11,7 +11,9 @@ const QUERIES = 50;
  * entries, so that no keystroke leaves the single result that opens a screen by itself.
  */
 export async function chooseQueries(count) {
-  const { data } = document.querySelector('app-root').services;
+  const { data } = /** @type {HTMLElementTagNameMap['app-root']} */ (
+    document.querySelector('app-root')
+  ).services;
   const lists = await Promise.all([
     data.getHeroesList(),
     data.getAssistsList(),
@@ -21,7 +23,7 @@ export async function chooseQueries(count) {
     data.getWeaponsList(),
   ]);
   const entries = lists
-    .flat()
+    .flatMap((list) => /** @type {{ name?: string, aliases?: string[] }[]} */ (list ?? []))
     .map((record) => [String(record.name ?? '').toLowerCase(), ...(record.aliases ?? [])]);
   const matches = (query) => {
     let found = 0;
@@ -80,7 +82,10 @@ async function clearSearch(page) {
   await page.keyboard.press('Control+A');
   await page.keyboard.press('Backspace');
   await page.waitForFunction(
-    () => document.querySelector('page-search ion-searchbar').value === '',
+    () =>
+      /** @type {HTMLIonSearchbarElement | null} */ (
+        document.querySelector('page-search ion-searchbar')
+      )?.value === '',
   );
   await page.evaluate(() => window.__bench.afterPaint());
 }
@@ -102,7 +107,7 @@ export async function search(bench) {
         } catch (error) {
           const shown = await page.evaluate(() => document.activeElement?.outerHTML.slice(0, 80));
           throw new Error(
-            `Typing "${query.slice(0, index + 1)}" (focus on ${shown}): ${error.message}`,
+            `Typing "${query.slice(0, index + 1)}" (focus on ${shown}): ${error instanceof Error ? error.message : error}`,
             { cause: error },
           );
         }

@@ -22,7 +22,9 @@ const WITH_FILE = 3;
  * store, with titles of portraits that the wiki does not have. Answers the added titles.
  */
 async function seedTitles({ total, keys }) {
-  const { platform } = document.querySelector('app-root').services;
+  const { platform } = /** @type {HTMLElementTagNameMap['app-root']} */ (
+    document.querySelector('app-root')
+  ).services;
   const maps = await Promise.all(keys.map((key) => platform.store.get(key)));
   const titles = new Set(maps.flatMap((map) => Object.keys(map ?? {})));
   const added = [];
@@ -43,20 +45,26 @@ async function seedTitles({ total, keys }) {
 
 /** Runs in the page: opens the settings screen and waits for its check boxes. */
 async function openSettings() {
-  const root = document.querySelector('app-root');
+  const root = /** @type {HTMLElementTagNameMap['app-root']} */ (
+    document.querySelector('app-root')
+  );
   await root.openSettingsPage();
-  await new Promise((resolve) => {
+  /** @type {Promise<void>} */
+  const shown = new Promise((resolve) => {
     const check = () =>
       document.querySelector('page-settings ion-checkbox')
         ? resolve()
         : requestAnimationFrame(check);
     check();
   });
+  await shown;
 }
 
 /** Runs in the page: leaves the settings screen for home; answers the time until `loaded`. */
 async function timedLeave() {
-  const root = document.querySelector('app-root');
+  const root = /** @type {HTMLElementTagNameMap['app-root']} */ (
+    document.querySelector('app-root')
+  );
   const { data } = root.services;
   const loaded = new Promise((resolve) => {
     const stop = data.onLoadedChange((isLoaded) => {
@@ -69,7 +77,7 @@ async function timedLeave() {
   const started = performance.now();
   void root.openHomePage();
   const ended = await loaded;
-  return { ms: ended - started, titles: data.bestUrls.size };
+  return { ms: ended - started, titles: data.bestUrls?.size };
 }
 
 async function reload(context, url, profile) {

@@ -1,6 +1,6 @@
-// Figure 10: "Update data" on the simulated device, with every image kind on, against the full
-// refresh and download of the same run: its wiki requests, their body bytes (counted by the
-// sample wiki) and its time (download screen pushed to the success toast). Once with nothing
+// Figures 11 and 12: "Update data" on the simulated device, with every image kind on, against
+// the full refresh and download of the same run: its wiki requests, their body bytes (counted by
+// the sample wiki) and its time (download screen pushed to the success toast). Once with nothing
 // changed on the wiki, once after it was started again with 10 pages and 10 files edited.
 import { deviceContext, openApp } from './device.mjs';
 
@@ -17,13 +17,16 @@ const ALL_IMAGES = {
  */
 async function timedDownloadScreen(update) {
   let line = '';
-  /** When each row was first seen done (the heroes and skills data, the located images). */
+  /**
+   * When each row was first seen done (the heroes and skills data, the located images).
+   * @type {Record<string, number>}
+   */
   const done = {};
   const ended = new Promise((resolve, reject) => {
     const observer = new MutationObserver(() => {
       line = document.querySelector('page-download .update-changes')?.textContent.trim() ?? line;
       for (const row of document.querySelectorAll('page-download ion-item[data-state="done"]')) {
-        done[row.dataset.slot] ??= performance.now() - started;
+        done[/** @type {HTMLElement} */ (row).dataset.slot ?? ''] ??= performance.now() - started;
       }
       const toast = document.querySelector('ion-toast');
       const alert = document.querySelector('ion-alert');
@@ -39,7 +42,7 @@ async function timedDownloadScreen(update) {
       attributeFilter: ['data-state'],
     });
   });
-  const nav = document.querySelector('ion-nav');
+  const nav = /** @type {HTMLIonNavElement} */ (document.querySelector('ion-nav'));
   const started = performance.now();
   await nav.push('page-download', { navParams: update ? { mode: 'update' } : {} });
   const { at, toast } = await ended;
@@ -62,12 +65,18 @@ export async function update(bench) {
   const page = await openApp(context, bench.urls.device);
   const store = (key, value) =>
     page.evaluate(
-      ([key, value]) => document.querySelector('app-root').services.platform.store.set(key, value),
+      ([key, value]) =>
+        /** @type {HTMLElementTagNameMap['app-root']} */ (
+          document.querySelector('app-root')
+        ).services.platform.store.set(key, value),
       [key, value],
     );
   const settings = await page.evaluate(() =>
-    document.querySelector('app-root').services.platform.store.get('settings'),
+    /** @type {HTMLElementTagNameMap['app-root']} */ (
+      document.querySelector('app-root')
+    ).services.platform.store.get('settings'),
   );
+  /** @type {Record<'full' | 'same' | 'changed', Awaited<ReturnType<typeof counted>>[]>} */
   const runs = { full: [], same: [], changed: [] };
   try {
     await store('settings', ALL_IMAGES);
@@ -97,15 +106,15 @@ export async function update(bench) {
     await page.close();
   }
   const figures = [];
-  for (const [key, id, what] of [
-    ['same', '10', 'nothing changed'],
-    ['changed', '11', `${CHANGES} pages and ${CHANGES} files changed`],
-  ]) {
-    for (const [suffix, title, unit, measure, percent] of [
+  for (const [key, id, what] of /** @type {const} */ ([
+    ['same', '11', 'nothing changed'],
+    ['changed', '12', `${CHANGES} pages and ${CHANGES} files changed`],
+  ])) {
+    for (const [suffix, title, unit, measure, percent] of /** @type {const} */ ([
       ['a', `Update (device, all image kinds), ${what}: wiki requests`, 'count', 'requests', 5],
       ['b', `Update, ${what}: bytes the wiki sent`, 'bytes', 'bytes', 5],
       ['c', `Update, ${what}: download screen to toast`, 'ms', 'ms', 10],
-    ]) {
+    ])) {
       figures.push({
         id: id + suffix,
         title,

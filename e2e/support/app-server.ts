@@ -2,7 +2,7 @@ import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { preview } from 'vite';
 import { quelloraDevServer } from '../../tools/devserver/plugin.js';
-import { readPackageVersion } from '../../tools/devserver/settings.js';
+import { readPackageVersion, type DevServerLimits } from '../../tools/devserver/settings.js';
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -13,6 +13,8 @@ export interface AppServerOptions {
   device: boolean;
   /** The device folder (used in device mode). */
   filesDir: string;
+  /** Limits of the dev server that differ from its own. */
+  limits?: Partial<DevServerLimits>;
 }
 
 export interface AppServer {

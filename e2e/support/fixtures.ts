@@ -2,6 +2,7 @@ import { mkdtemp, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { test as base } from '@playwright/test';
+import type { DevServerLimits } from '../../tools/devserver/settings';
 import type { SampleWiki, SampleWikiOptions } from '../../tools/sample-wiki/types.d.mts';
 import { startAppServer, type AppServer } from './app-server';
 import { collectPageErrors } from './page-errors';
@@ -15,6 +16,8 @@ interface WorkerFixtures {
   wikiOptions: WikiOptions;
   /** Simulated-device mode for this file: `test.use({ device: true })`. */
   device: boolean;
+  /** The dev server's limits for this file, where they differ from its own. */
+  devServerLimits: Partial<DevServerLimits>;
   /** The sample wiki of this worker. */
   wiki: SampleWiki;
   /** The device folder of this worker (a temporary folder, used in device mode). */
@@ -37,6 +40,7 @@ interface TestFixtures {
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   wikiOptions: [{}, { option: true, scope: 'worker' }],
   device: [false, { option: true, scope: 'worker' }],
+  devServerLimits: [{}, { option: true, scope: 'worker' }],
 
   wiki: [
     async ({ wikiOptions }, use) => {
@@ -59,8 +63,13 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   ],
 
   appServer: [
-    async ({ wiki, device, deviceFolder }, use) => {
-      const server = await startAppServer({ wikiUrl: wiki.url, device, filesDir: deviceFolder });
+    async ({ wiki, device, deviceFolder, devServerLimits }, use) => {
+      const server = await startAppServer({
+        wikiUrl: wiki.url,
+        device,
+        filesDir: deviceFolder,
+        limits: devServerLimits,
+      });
       await use(server);
       await server.close();
     },
@@ -77,6 +86,23 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     },
     { auto: true },
   ],
+
+  // A route handler still at work when its test ends fails outside the test ("route.fetch: Test
+  // ended"): every handler a test left is detached, and its errors ignored, before the pages
+  // and the context close.
+  page: async ({ page }, use) => {
+    await use(page);
+    if (!page.isClosed()) await page.unrouteAll({ behavior: 'ignoreErrors' });
+  },
+
+  context: async ({ context }, use) => {
+    await use(context);
+    await Promise.all(
+      [context, ...context.pages()].map((target) =>
+        target.unrouteAll({ behavior: 'ignoreErrors' }),
+      ),
+    );
+  },
 
   appUrl: async ({ appServer }, use) => {
     await use(appServer.url);

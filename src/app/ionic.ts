@@ -23,7 +23,10 @@ import { defineCustomElement as defineMenuButton } from '@ionic/core/components/
 import { defineCustomElement as defineMenuToggle } from '@ionic/core/components/ion-menu-toggle.js';
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
 import { defineCustomElement as defineNote } from '@ionic/core/components/ion-note.js';
+import { defineCustomElement as defineProgressBar } from '@ionic/core/components/ion-progress-bar.js';
+import { defineCustomElement as defineRippleEffect } from '@ionic/core/components/ion-ripple-effect.js';
 import { defineCustomElement as defineRow } from '@ionic/core/components/ion-row.js';
+import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import { defineCustomElement as defineText } from '@ionic/core/components/ion-text.js';
 import { defineCustomElement as defineThumbnail } from '@ionic/core/components/ion-thumbnail.js';
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
@@ -65,7 +68,8 @@ export function setUpIonic(): void {
     search,
     'square-outline': squareOutline,
   });
-  initialize({ swipeBackEnabled: false });
+  // The back button reaches the app through the platform's shell (see shell/back-button.ts).
+  initialize({ swipeBackEnabled: false, hardwareBackButton: false });
   for (const define of [
     defineApp,
     defineAvatar,
@@ -91,7 +95,10 @@ export function setUpIonic(): void {
     defineMenuToggle,
     defineNav,
     defineNote,
+    defineProgressBar,
+    defineRippleEffect,
     defineRow,
+    defineSpinner,
     defineText,
     defineThumbnail,
     defineTitle,

@@ -236,19 +236,36 @@ describe('downloadImages', () => {
     await run;
   });
 
-  it.each([
-    ['../escape.png'],
-    ['File:a/../../escape.png'],
-    ['/etc/escape.png'],
-    ['File:a\\b.png'],
-    ['File:a\0b.png'],
-  ])('refuses the unsafe title %j and writes nothing', async (title) => {
+  it('skips the titles that give no file name that can be written, counting them as done', async () => {
+    const titles = [
+      '../escape.png',
+      'File:a/../../escape.png',
+      '/etc/escape.png',
+      'File:a\\b.png',
+      'File:a\0b.png',
+      '',
+      'File:' + 'Long '.repeat(60) + '.png',
+    ];
+    const map = Object.fromEntries(titles.map((title) => [title, 'https://img.test/x']));
     const { files, log, images } = setup(HERO_ONLY, {
-      urlHeroes: { [title]: 'https://img.test/x' },
+      urlHeroes: { ...map, 'File:Fine.png': 'https://img.test/fine' },
     });
-    await expect(images.downloadImages()).rejects.toThrow('Unsafe file name : ' + title);
-    expect(files.calls).toEqual([]);
-    expect(log.lines).toEqual([['log', 'Download failed : Unsafe file name : ' + title]]);
+    const progress = progressRecorder();
+    const run = images.downloadImages(...progress.actions);
+    await settle();
+    for (const call of files.pending()) files.settle(call);
+    await run;
+    expect(files.calls.map((call) => call.name)).toEqual(['File Fine.png']);
+    expect(progress.calls[0]).toEqual([...titles.map(() => false), false, true]);
+    // The pool starts the map's last entry first.
+    expect(log.lines).toEqual(
+      [...titles]
+        .reverse()
+        .map((title) => [
+          'log',
+          'Download skipped, no file can be named after : ' + JSON.stringify(title),
+        ]),
+    );
   });
 
   it('fails clearly when there is no data directory to download into', async () => {

@@ -1,6 +1,6 @@
 import type { DataDirectory, Log } from '../platform/types';
 import type { ImageLog } from './image-log';
-import { imageFileName, isSafeFileName } from './safe-file-name';
+import { imageFileName, isWritableFileName } from './safe-file-name';
 
 export const DOWNLOAD_ATTEMPTS = 3;
 export const ATTEMPT_TIMEOUT_MS = 30000;
@@ -71,7 +71,9 @@ function attempt(url: string, name: string, context: DownloadJobContext): Promis
 
 /**
  * Downloads one image into the data directory under its file name, with up to three attempts
- * and no pause between them. Completes with the file name.
+ * and no pause between them. Completes with the file name. A title that gives no file name that
+ * can be written is skipped and counted as done: every attempt would fail the same way, and with
+ * it every picture of its kind.
  */
 export async function downloadImage(
   url: string,
@@ -79,10 +81,10 @@ export async function downloadImage(
   context: DownloadJobContext,
 ): Promise<string> {
   const name = imageFileName(title);
-  if (!isSafeFileName(name)) {
-    const text = 'Unsafe file name : ' + title;
-    context.console.log('Download failed : ' + text);
-    throw new ImageDownloadError(text);
+  if (!isWritableFileName(name)) {
+    context.console.log('Download skipped, no file can be named after : ' + JSON.stringify(title));
+    context.onDownloaded?.();
+    return name;
   }
   let lastFailure = '';
   for (let remaining = DOWNLOAD_ATTEMPTS; remaining > 0; remaining -= 1) {

@@ -1,6 +1,6 @@
 import type { FileHashes } from '../model/store-keys';
 import type { DataDirectory } from '../platform/types';
-import { imageFileName, isSafeFileName } from './safe-file-name';
+import { imageFileName, isWritableFileName } from './safe-file-name';
 
 const SHA1 = /^[0-9a-f]{40}$/;
 
@@ -82,7 +82,7 @@ export async function selectChangedFiles(
   const keep = await Promise.all(
     entries.map(([title]) => {
       const name = imageFileName(title);
-      if (!ledger.sameAsStored(title) || !isSafeFileName(name)) return false;
+      if (!ledger.sameAsStored(title) || !isWritableFileName(name)) return false;
       // A query that throws at once counts as a missing file, like one that fails.
       return Promise.resolve()
         .then(() => files.exists(name))

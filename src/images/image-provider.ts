@@ -4,7 +4,7 @@ import type { SkillsMap } from '../model/skill';
 import { StoreKey, type FileHashes, type ImageUrlMap } from '../model/store-keys';
 import type { Platform } from '../platform/types';
 import { ImageDownloadError, downloadImage } from './download-job';
-import { runPool, type PoolJob } from './download-pool';
+import { runPool, type PoolJob } from '../platform/run-pool';
 import { FileHashLedger, parseImageHashes, selectChangedFiles } from './file-hashes';
 import {
   DOWNLOAD_KINDS,
@@ -18,6 +18,7 @@ import { batchTitles, buildImageQuery } from './image-query';
 import { imageTitleLists, type ImageTitleLists } from './image-titles';
 import { imgUrlLocal } from './local-images';
 import { parseImages } from './parse-images';
+import { imageQueryError } from './query-error';
 import { imageFileName } from './safe-file-name';
 
 /** Downloads in flight at once, per kind of image. */
@@ -66,8 +67,8 @@ export class ImageProvider {
     return imgUrlLocal(name);
   }
 
-  static parseImages(answer: unknown): ImageUrlMap {
-    return parseImages(answer);
+  static parseImages(answer: unknown, sent?: readonly string[]): ImageUrlMap {
+    return parseImages(answer, sent);
   }
 
   /**
@@ -97,7 +98,9 @@ export class ImageProvider {
         this.log.consoleLog('Starting to download ' + url);
         requests.push(
           http.getJson(url).then((answer) => {
-            Object.assign(maps[kind], parseImages(answer.body));
+            const refused = imageQueryError(answer.body);
+            if (refused !== undefined) throw refused;
+            Object.assign(maps[kind], parseImages(answer.body, batch));
             if (!hashed.has(kind)) return;
             for (const [title, hash] of parseImageHashes(answer.body)) hashes.set(title, hash);
           }),

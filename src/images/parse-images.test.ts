@@ -30,6 +30,57 @@ describe('parseImages', () => {
     });
   });
 
+  // Record titles as the app makes them, and how a MediaWiki answers them (recorded from 1.39).
+  it('keys each address by the titles the batch asked for, through the wiki rewrites', () => {
+    const sent = [
+      'File:Kael %26 Bryn Twin Oath Face FC.png',
+      'File:Weapon Dusk&#39;s Edge.png',
+      'File:Dusk&#39;s Edge W.png',
+      'File:Ward %26 Guard&amp;Co.png',
+      'File:mira Dawn Face.png',
+      'File:Mira_Dawn_Face.png',
+      'File:Zoë Frost Face FC.png',
+      'File:No such file.png',
+    ];
+    const file = (pageid: number, title: string) => ({
+      pageid,
+      ns: 6,
+      title,
+      imageinfo: [{ url: `https://img.test/${pageid}.png` }],
+    });
+    const answer = {
+      query: {
+        normalized: [
+          { from: 'File:Weapon Dusk&#39;s Edge.png', to: "File:Weapon Dusk's Edge.png" },
+          { from: 'File:Dusk&#39;s Edge W.png', to: "File:Dusk's Edge W.png" },
+          { from: 'File:Ward & Guard&amp;Co.png', to: 'File:Ward & Guard&Co.png' },
+          { from: 'File:mira Dawn Face.png', to: 'File:Mira Dawn Face.png' },
+          { from: 'File:Mira_Dawn_Face.png', to: 'File:Mira Dawn Face.png' },
+          { from: 'File:Not asked.png', to: 'File:Other.png' },
+        ],
+        pages: {
+          '-1': { ns: 6, title: 'File:No such file.png', missing: '', imagerepository: '' },
+          '18': file(18, 'File:Kael & Bryn Twin Oath Face FC.png'),
+          '20': file(20, "File:Dusk's Edge W.png"),
+          '21': file(21, "File:Weapon Dusk's Edge.png"),
+          '22': file(22, 'File:Ward & Guard&Co.png'),
+          '10': file(10, 'File:Mira Dawn Face.png'),
+          '30': file(30, 'File:Zoë Frost Face FC.png'),
+          '31': file(31, 'File:Other.png'),
+        },
+      },
+    };
+    expect(parseImages(answer, sent)).toEqual({
+      'File:Kael %26 Bryn Twin Oath Face FC.png': 'https://img.test/18.png',
+      'File:Weapon Dusk&#39;s Edge.png': 'https://img.test/21.png',
+      'File:Dusk&#39;s Edge W.png': 'https://img.test/20.png',
+      'File:Ward %26 Guard&amp;Co.png': 'https://img.test/22.png',
+      'File:mira Dawn Face.png': 'https://img.test/10.png',
+      'File:Mira_Dawn_Face.png': 'https://img.test/10.png',
+      'File:Zoë Frost Face FC.png': 'https://img.test/30.png',
+    });
+  });
+
   it.each([
     ['an error answer', { error: { code: 'toomanyvalues' } }],
     ['an answer without pages', { batchcomplete: '', query: {} }],

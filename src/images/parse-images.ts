@@ -18,21 +18,55 @@ function isFileAddress(address: string): boolean {
 }
 
 /**
+ * The titles the wiki answers under, each with the record titles it stands for. A title goes to
+ * the wiki with "%26" as "&" (see `encodeImageTitle`), and the wiki may rewrite it (references
+ * decoded, "_" as a space, a capital first letter), listing each rewrite in `query.normalized`.
+ */
+function answeredTitles(query: Record<string, unknown>, sent: readonly string[]) {
+  const bySent = new Map<string, string[]>();
+  for (const title of sent) {
+    const asSent = title.replaceAll('%26', '&');
+    bySent.set(asSent, [...(bySent.get(asSent) ?? []), title]);
+  }
+  const byAnswered = new Map<string, Set<string>>();
+  const add = (answered: string, records: readonly string[]) => {
+    const known = byAnswered.get(answered) ?? new Set<string>();
+    for (const record of records) known.add(record);
+    byAnswered.set(answered, known);
+  };
+  for (const [asSent, records] of bySent) add(asSent, records);
+  if (Array.isArray(query.normalized)) {
+    for (const rewrite of query.normalized as unknown[]) {
+      if (!isObject(rewrite) || typeof rewrite.from !== 'string' || typeof rewrite.to !== 'string')
+        continue;
+      add(rewrite.to, bySent.get(rewrite.from) ?? []);
+    }
+  }
+  return byAnswered;
+}
+
+/**
  * From one answer of the image information query to a map from title to file address. Missing
  * files and rejected titles carry no `imageinfo` and give no entry, nor does an address that is
- * no http or https address. The first "&" of a title becomes "%26", the form in which the
- * records name such files.
+ * no http or https address. With the titles the batch asked for, every entry is keyed by the
+ * record's own title, through the wiki's rewrites; without them, by the title answered with its
+ * first "&" as "%26", the form in which the records name such files.
  */
-export function parseImages(answer: unknown): ImageUrlMap {
+export function parseImages(answer: unknown, sent?: readonly string[]): ImageUrlMap {
   const map: ImageUrlMap = {};
   if (!isObject(answer) || !isObject(answer.query) || !isObject(answer.query.pages)) return map;
+  const titles = sent === undefined ? undefined : answeredTitles(answer.query, sent);
   for (const page of Object.values(answer.query.pages)) {
     if (!isObject(page) || typeof page.title !== 'string' || !Array.isArray(page.imageinfo)) {
       continue;
     }
     const info: unknown = page.imageinfo[0];
     if (!isObject(info) || typeof info.url !== 'string' || !isFileAddress(info.url)) continue;
-    map[page.title.replace('&', '%26')] = info.url;
+    if (titles === undefined) {
+      map[page.title.replace('&', '%26')] = info.url;
+    } else {
+      for (const title of titles.get(page.title) ?? []) map[title] = info.url;
+    }
   }
   return map;
 }

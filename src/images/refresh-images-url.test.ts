@@ -171,6 +171,30 @@ describe('refreshImagesUrl', () => {
   });
 
   it.each([
+    [
+      { error: { code: 'maxlag', info: 'Waiting for db1: 7 seconds lagged.', '*': 'See api.php' } },
+      'The wiki refused the image query : maxlag : Waiting for db1: 7 seconds lagged.',
+    ],
+    [
+      {
+        error: { code: 'toomanyvalues', info: 'Too many values supplied for parameter "titles".' },
+      },
+      'The wiki refused the image query : toomanyvalues : Too many values supplied for parameter "titles".',
+    ],
+    [{ error: 'busy' }, 'The wiki refused the image query : error : "busy"'],
+  ])(
+    "fails with the wiki's code and text when a batch answers an error, writing no map",
+    async (refusal, message) => {
+      const wiki = fakeImageWiki({});
+      const { store, images } = setup(heroesMap(3), skillsMap(['File:S.png']), (url) =>
+        url.includes('BtlFace%20D') ? refusal : wiki(url),
+      );
+      await expect(images.refreshImagesUrl()).rejects.toThrow(message);
+      expect(store.writes).toEqual([]);
+    },
+  );
+
+  it.each([
     ['heroes', undefined, skillsMap([])],
     ['skills', heroesMap(1), undefined],
   ])('fails when no %s are stored', async (what, heroes, skills) => {

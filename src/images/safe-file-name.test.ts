@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { imageFileName, isSafeFileName } from './safe-file-name';
+import { imageFileName, isWritableFileName } from './safe-file-name';
 
 describe('imageFileName', () => {
   it.each([
@@ -12,7 +12,7 @@ describe('imageFileName', () => {
   });
 });
 
-describe('isSafeFileName', () => {
+describe('isWritableFileName', () => {
   it.each([
     ['File Staff/Heal.png', true],
     ['File ..png', true],
@@ -24,7 +24,16 @@ describe('isSafeFileName', () => {
     ['/etc/x.png', false],
     ['File a\\b.png', false],
     ['File a\0.png', false],
-  ])('%j is safe: %s', (name, safe) => {
-    expect(isSafeFileName(name)).toBe(safe);
+    ['', false],
+    ['File a/', false],
+    ['File a//b.png', false],
+    ['File a/./b.png', false],
+    ['File ' + 'x'.repeat(246) + '.png', true],
+    ['File ' + 'x'.repeat(247) + '.png', false],
+    ['File ' + 'ë'.repeat(123) + '.png', true],
+    ['File ' + 'ë'.repeat(124) + '.png', false],
+    ['File a/' + 'x'.repeat(256), false],
+  ])('%j can be written: %s', (name, safe) => {
+    expect(isWritableFileName(name)).toBe(safe);
   });
 });

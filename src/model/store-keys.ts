@@ -23,6 +23,7 @@ export const StoreKey = {
    * `pageRevisions`: a store without it makes an update download every file.
    */
   fileHashes: 'fileHashes',
+  heroesFilter: 'heroesFilter',
 } as const;
 
 export type StoreKeyName = (typeof StoreKey)[keyof typeof StoreKey];

@@ -86,6 +86,13 @@ export interface Shell {
   /** Opens an outside address in the system browser, outside the app. */
   openExternal(url: string): Promise<void>;
   startCrashReporter(dsn: string, release: string): Promise<void>;
+  /**
+   * Calls `listener` at every press of the phone's back button (Android), until the returned
+   * function is called. The press does nothing else on its own: the app decides what it means.
+   */
+  onBackButton(listener: () => void): () => void;
+  /** Sends the app to the background, as the back button does on the first screen (Android). */
+  leaveApp(): Promise<void>;
 }
 
 export interface Clock {

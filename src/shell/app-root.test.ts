@@ -135,7 +135,7 @@ describe('AppRoot side menu', () => {
       'assets/img/orb.png',
       'assets/img/weapon.png',
       'assets/img/assist.png',
-      'assets/img/cooldownSkill.png',
+      'assets/img/special.png',
       'assets/img/a_norm.png',
       'assets/img/b_norm.png',
       'assets/img/c_norm.png',
@@ -187,5 +187,58 @@ describe('AppRoot side menu', () => {
     await flush();
     expect(menu.closed).toBe(1);
     expect(nav.calls).toEqual(['push page-search']);
+  });
+});
+
+describe("AppRoot and the phone's back button", () => {
+  async function rootOver(stack: string[]) {
+    const { root, platform, data } = mountRoot({ documents: completeData, device: true });
+    await root.updateComplete;
+    const nav = new CallRecordingNav();
+    nav.stack.splice(0, nav.stack.length, ...stack);
+    root.nav = new Navigator(nav);
+    await flush();
+    platform.shell.calls.length = 0;
+    return { root, platform, data, nav };
+  }
+
+  it.each([
+    ['a pushed screen pops', ['page-home', 'page-heroes', 'page-hero'], ['pop'], []],
+    ['a top-level screen pops to the home screen', ['page-home', 'page-heroes'], ['pop'], []],
+    ['a top-level screen alone goes home', ['page-heroes'], ['setRoot page-home {}'], []],
+    ['the home screen leaves the app', ['page-home'], [], ['leaveApp']],
+  ])('%s', async (_name, stack, navCalls, shellCalls) => {
+    const { platform, nav } = await rootOver(stack);
+    platform.shell.pressBackButton();
+    await flush();
+    expect(nav.calls).toEqual(navCalls);
+    expect(platform.shell.calls).toEqual(shellCalls);
+  });
+
+  it('leaves the press to an open overlay, which Ionic registers above the navigation', async () => {
+    const { platform, nav } = await rootOver(['page-home', 'page-heroes']);
+    const closed: string[] = [];
+    const overlay = (event: Event) =>
+      (event as CustomEvent<{ register(p: number, h: () => void): void }>).detail.register(
+        100,
+        () => void closed.push('alert'),
+      );
+    document.addEventListener('ionBackButton', overlay);
+    try {
+      platform.shell.pressBackButton();
+      await flush();
+    } finally {
+      document.removeEventListener('ionBackButton', overlay);
+    }
+    expect(closed).toEqual(['alert']);
+    expect(nav.calls).toEqual([]);
+  });
+
+  it('stops listening once taken out of the page', async () => {
+    const { root, platform, nav } = await rootOver(['page-home', 'page-heroes']);
+    root.remove();
+    platform.shell.pressBackButton();
+    await flush();
+    expect(nav.calls).toEqual([]);
   });
 });

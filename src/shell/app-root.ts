@@ -3,10 +3,12 @@ import { html, LitElement, type PropertyValues } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import { RELEASE } from '../app/release';
 import { servicesContext, type Services } from '../app/services';
+import { BackButton, NAV_BACK_BUTTON_PRIORITY, type BackButtonEvent } from './back-button';
 import { DownloadFailureGate, downloadFailureContext } from './download-failure';
 import { MENU_PAGES, type MenuPage } from './menu-pages';
 import { Navigator, type NavElement } from './navigator';
 import { Page } from './pages';
+import { ScreenStack, focusElement, focusTitle } from './screen-stack';
 import './app-root.css';
 
 const APP_MARK = 'appConstructor';
@@ -30,9 +32,17 @@ export class AppRoot extends LitElement {
   /** The store's `loaded` flag, mirrored so the menu follows it at every moment. */
   @state() loaded = false;
 
+  /**
+   * A download screen is on the stack: the side menu is off (gesture and button), so that the
+   * screen's close button is its only way out.
+   */
+  @state() downloadOnStack = false;
+
   private started = false;
   private navigator?: Navigator;
   private stopWatching?: () => void;
+  private screenStack?: ScreenStack;
+  private stopBackButton?: () => void;
 
   protected override createRenderRoot(): HTMLElement {
     return this;
@@ -47,6 +57,11 @@ export class AppRoot extends LitElement {
     super.disconnectedCallback();
     this.stopWatching?.();
     this.stopWatching = undefined;
+    this.stopBackButton?.();
+    this.stopBackButton = undefined;
+    document.removeEventListener('ionBackButton', this.registerNavBack);
+    this.screenStack?.disconnect();
+    this.screenStack = undefined;
   }
 
   protected override willUpdate(changed: PropertyValues<this>): void {
@@ -55,6 +70,16 @@ export class AppRoot extends LitElement {
       this.services.data.startTiming(APP_MARK);
       void this.initializeApp();
       this.watchLoaded();
+      this.listenToBackButton();
+    }
+  }
+
+  protected override updated(): void {
+    const nav = this.querySelector('ion-nav');
+    if (nav && !this.screenStack) {
+      this.screenStack = new ScreenStack(nav, (screens) => {
+        this.downloadOnStack = screens.some((screen) => screen.localName === Page.Download);
+      });
     }
   }
 
@@ -122,6 +147,45 @@ export class AppRoot extends LitElement {
     return this.nav.push(Page.Search);
   }
 
+  /**
+   * The back button's last resort, after overlays, the menu and the screens: a pushed screen is
+   * popped, a top-level screen goes back to the home screen, and the home screen leaves the app.
+   */
+  async navigateBack(): Promise<void> {
+    const nav = this.nav;
+    if ((await nav.length()) > 1) {
+      await nav.pop();
+      return;
+    }
+    if ((await nav.top()) !== Page.Home) {
+      await nav.openHome();
+      return;
+    }
+    await this.requireServices().platform.shell.leaveApp();
+  }
+
+  private listenToBackButton(): void {
+    const { data, platform } = this.requireServices();
+    const button = new BackButton((error) => data.consoleError(error));
+    this.stopBackButton = platform.shell.onBackButton(() => void button.press());
+    document.addEventListener('ionBackButton', this.registerNavBack);
+  }
+
+  private readonly registerNavBack = (event: Event) => {
+    (event as BackButtonEvent).detail.register(NAV_BACK_BUTTON_PRIORITY, () => this.navigateBack());
+  };
+
+  /** A closed menu gives the focus back to the menu button of the screen shown. */
+  private readonly menuClosed = () => {
+    const active = document.activeElement;
+    const menu = this.querySelector('ion-menu');
+    if (active && active !== document.body && !menu?.contains(active)) return;
+    const top = this.screenStack?.top;
+    if (!top) return;
+    const button = top.querySelector('ion-menu-button');
+    if (!button || !focusElement(button)) focusTitle(top);
+  };
+
   private requireServices(): Services {
     if (!this.services) throw new Error('The app root has no services');
     return this.services;
@@ -147,7 +211,11 @@ export class AppRoot extends LitElement {
     const disabled = !this.loaded;
     return html`
       <ion-app>
-        <ion-menu content-id="main">
+        <ion-menu
+          content-id="main"
+          .disabled=${this.downloadOnStack}
+          @ionDidClose=${this.menuClosed}
+        >
           <ion-header>
             <ion-toolbar>
               <ion-title>

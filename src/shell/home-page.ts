@@ -103,7 +103,7 @@ export class HomePage extends BasePage {
 
   protected override ionViewWillEnter(): void {
     this.shown = true;
-    void this.launch();
+    this.launch().catch((error: unknown) => this.services.data.consoleError(error));
   }
 
   protected override ionViewWillLeave(): void {

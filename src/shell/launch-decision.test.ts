@@ -91,4 +91,26 @@ describe('decideLaunch', () => {
     expect(await decide()).toBe('count');
     expect(platform.store.writes).toEqual([]);
   });
+
+  it('on the first launch, logs a failed write of the settings and still downloads', async () => {
+    const { platform, decide } = setUp({});
+    platform.store.failingWrites.add('settings');
+    expect(await decide()).toBe('download');
+    expect(platform.store.peek('settings')).toBeUndefined();
+    expect(platform.log.texts('error')).toEqual([
+      'Could not save settings to storage : Error: Write failed: settings',
+    ]);
+  });
+
+  it('counts what the store holds when the documents vanish before the load', async () => {
+    const { platform, decide } = setUp({ settings: noDeviceSettings, ...completeData });
+    const has = platform.store.has.bind(platform.store);
+    // Every document is there when asked for, gone when the load reads them.
+    platform.store.has = async (key) => {
+      const answer = await has(key);
+      platform.store.texts.delete(key);
+      return answer;
+    };
+    expect(await decide()).toBe('count');
+  });
 });

@@ -11,6 +11,7 @@ export interface LaunchStore {
   loadAllFromStorage(): Promise<void>;
   getTiming(name: string): number;
   consoleLog(value: unknown): void;
+  consoleError(value: unknown): void;
 }
 
 export interface LaunchContext {
@@ -39,12 +40,23 @@ export async function decideLaunch({
   const settings = await data.getSettings();
   if (!settings) {
     log.log('First launch : Downloading all');
-    await data.setSettings(isDevice ? defaultSettings : noDeviceSettings);
+    try {
+      await data.setSettings(isDevice ? defaultSettings : noDeviceSettings);
+    } catch (error) {
+      // The download screen, which reads them first, then shows the failure.
+      data.consoleError('Could not save settings to storage : ' + String(error));
+    }
     return 'download';
   }
   if (await data.shouldRefresh()) return 'download';
   if (!(await data.isEnoughDataDownloaded())) return 'download';
-  await data.loadAllFromStorage();
+  try {
+    await data.loadAllFromStorage();
+  } catch (error) {
+    // The documents went missing meanwhile: the cards count what the store holds, 0 at worst.
+    data.consoleError(error);
+    return 'count';
+  }
   data.consoleLog('Data loading took ' + data.getTiming(mark) + ' ms.');
   return 'count';
 }

@@ -13,7 +13,7 @@ export const MENU_PAGES: readonly MenuPage[] = [
   { title: 'Heroes', icon: 'assets/img/orb.png', component: Page.Heroes },
   { title: 'Weapons', icon: 'assets/img/weapon.png', component: Page.Weapons },
   { title: 'Assists', icon: 'assets/img/assist.png', component: Page.Assists },
-  { title: 'Specials', icon: 'assets/img/cooldownSkill.png', component: Page.Specials },
+  { title: 'Specials', icon: 'assets/img/special.png', component: Page.Specials },
   {
     title: 'A Passives',
     icon: 'assets/img/a_norm.png',

@@ -8,6 +8,7 @@ export interface NavElement {
   setRoot(component: string, componentProps?: object): Promise<boolean>;
   insert(insertIndex: number, component: string, componentProps?: object): Promise<boolean>;
   getLength(): Promise<number>;
+  getActive(): Promise<{ component: unknown } | undefined>;
 }
 
 /**
@@ -35,6 +36,11 @@ export class Navigator {
 
   length(): Promise<number> {
     return this.nav.getLength();
+  }
+
+  /** The screen on top of the stack. */
+  async top(): Promise<PageTag | undefined> {
+    return (await this.nav.getActive())?.component as PageTag | undefined;
   }
 
   /** A top-level screen becomes the root, with a new home screen inserted beneath it. */

@@ -17,6 +17,8 @@ describe('createAliases', () => {
     ['', ['']],
     [null, ['']],
     [42, ['4']],
+    ['&quot;Fang&quot; Edge', ['"e']],
+    ['Kael &amp; Bryn', ['k&b']],
   ])('gives %j the aliases %j', (name, aliases) => {
     expect(createAliases(named(name)).aliases).toEqual(aliases);
   });

@@ -1,14 +1,16 @@
 import type { ExportValue, Hero } from '../model/hero';
+import { unescapeName } from '../model/name-form';
 import type { Skill } from '../model/skill';
 
+/** The name as the screens show it: the stored escapes decoded. */
 function nameText(name: ExportValue): string {
-  if (typeof name === 'string') return name;
+  if (typeof name === 'string') return unescapeName(name);
   return name === null ? '' : String(name);
 }
 
 /**
  * Sets the record's search aliases and answers the record: the initials of the words of its
- * lower-cased name (split at every single space); when a word is exactly "and", a second alias
+ * lower-cased name as shown (split at every single space); when a word is exactly "and", a second alias
  * where it counts as "n"; then the extra alias, if given.
  */
 export function createAliases<T extends Hero | Skill>(record: T, extraAlias?: string): T {

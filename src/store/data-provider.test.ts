@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { NO_HEROES_FILTER } from '../model/heroes-filter';
 import { StoreKey } from '../model/store-keys';
 import { fixtureDocuments, fixtureSettings } from '../test/fixtures/documents';
 import { fixtureHeroes } from '../test/fixtures/heroes';
@@ -152,6 +153,55 @@ describe('DataProvider launch decision', () => {
     await data.setSettings(settings);
     expect(await data.getSettings()).toEqual(settings);
     expect(platform.store.writes).toEqual(['settings']);
+  });
+});
+
+describe('DataProvider heroes filter', () => {
+  const stored = { weapons: ['red sword', 'blue lance'], moves: ['cavalry'], sort: 'spd' };
+
+  it('reads back the written choice, under its own key', async () => {
+    const { data, platform } = dataProviderOn();
+    expect(await data.getHeroesFilter()).toEqual(NO_HEROES_FILTER);
+    await data.setHeroesFilter({ weapons: ['red sword'], moves: [], sort: 'name' });
+    expect(await data.getHeroesFilter()).toEqual({
+      weapons: ['red sword'],
+      moves: [],
+      sort: 'name',
+    });
+    expect(platform.store.writes).toEqual([StoreKey.heroesFilter]);
+    // The next launch reads it from the store.
+    expect(await new DataProvider(platform).getHeroesFilter()).toEqual({
+      weapons: ['red sword'],
+      moves: [],
+      sort: 'name',
+    });
+  });
+
+  it.each<[string, unknown]>([
+    ['not an object', 'red sword'],
+    ['null', null],
+    ['a weapon list that is not a list', { ...stored, weapons: 'red sword' }],
+    ['an unknown weapon type', { ...stored, weapons: ['red sword', 'purple spoon'] }],
+    ['a move that is not a text', { ...stored, moves: [3] }],
+    ['an unknown order', { ...stored, sort: 'luck' }],
+    ['a missing order', { weapons: [], moves: [] }],
+  ])('means no filter when the document holds %s', async (_case, document) => {
+    const { data } = dataProviderOn({ documents: { [StoreKey.heroesFilter]: document } });
+    expect(await data.getHeroesFilter()).toEqual(NO_HEROES_FILTER);
+  });
+
+  it('means no filter when the store cannot be read, and logs why', async () => {
+    const { data, platform } = dataProviderOn({ documents: { [StoreKey.heroesFilter]: stored } });
+    platform.store.failingReads.set(StoreKey.heroesFilter, new Error('Unexpected end of JSON'));
+    expect(await data.getHeroesFilter()).toEqual(NO_HEROES_FILTER);
+    expect(platform.log.texts('error')).toContain('Error: Unexpected end of JSON');
+  });
+
+  it('keeps a choice stored twice over once', async () => {
+    const { data } = dataProviderOn({
+      documents: { [StoreKey.heroesFilter]: { ...stored, moves: ['cavalry', 'cavalry'] } },
+    });
+    expect(await data.getHeroesFilter()).toEqual(stored);
   });
 });
 

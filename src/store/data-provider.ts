@@ -1,4 +1,9 @@
 import type { Hero, HeroesMap } from '../model/hero';
+import {
+  heroesFilterFromDocument,
+  NO_HEROES_FILTER,
+  type HeroesFilter,
+} from '../model/heroes-filter';
 import type { Settings } from '../model/settings';
 import type { Skill, SkillsMap } from '../model/skill';
 import { DATA_KEYS, StoreKey, type ImageUrlMap } from '../model/store-keys';
@@ -67,11 +72,19 @@ export class DataProvider {
   private newest: Load | undefined;
   private readonly loadedListeners = new Set<LoadedListener>();
   private loadedWaiters: (() => void)[] = [];
+  /** The heroes list's choice, read once: every opening of the list asks for it. */
+  private heroesFilter: Promise<Readonly<HeroesFilter>> | undefined;
 
   constructor(private readonly platform: Platform) {
     // Nearly every launch loads the documents: their reading then overlaps the first screen's
-    // building, and the launch decision asks only whether they are there.
-    platform.store.readAhead?.([StoreKey.settings, StoreKey.dataVersion, ...DATA_KEYS]);
+    // building, and the launch decision asks only whether they are there. The heroes list's
+    // choice is small, but read only as the list opens it would hold the list back by a read.
+    platform.store.readAhead?.([
+      StoreKey.settings,
+      StoreKey.dataVersion,
+      ...DATA_KEYS,
+      StoreKey.heroesFilter,
+    ]);
     if (platform.shell.isDevice) {
       platform.shell.isDebugBuild().then(
         (debug) => {
@@ -128,6 +141,35 @@ export class DataProvider {
 
   setSettings(settings: Settings): Promise<void> {
     return this.platform.store.set(StoreKey.settings, settings);
+  }
+
+  /**
+   * The heroes list's stored choice; no filter when none is stored, the store can't be read, or
+   * the document is not one this build understands.
+   */
+  getHeroesFilter(): Promise<Readonly<HeroesFilter>> {
+    this.heroesFilter ??= this.readHeroesFilter();
+    return this.heroesFilter;
+  }
+
+  setHeroesFilter(filter: HeroesFilter): Promise<void> {
+    this.heroesFilter = Promise.resolve(filter);
+    return this.platform.store.set(StoreKey.heroesFilter, filter);
+  }
+
+  private async readHeroesFilter(): Promise<Readonly<HeroesFilter>> {
+    let stored: unknown;
+    try {
+      stored = await this.platform.store.get(StoreKey.heroesFilter);
+    } catch (error) {
+      this.logReadError(StoreKey.heroesFilter, error);
+      return NO_HEROES_FILTER;
+    }
+    if (stored === undefined) return NO_HEROES_FILTER;
+    const filter = heroesFilterFromDocument(stored);
+    if (filter === undefined)
+      this.consoleLog('Stored heroes filter dropped : ' + JSON.stringify(stored));
+    return filter ?? NO_HEROES_FILTER;
   }
 
   /** Whether the stored data must be downloaded again; true when the store can't be read. */

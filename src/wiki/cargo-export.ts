@@ -1,6 +1,6 @@
 import type { ExportValue } from '../model/hero';
 import type { HttpClient } from '../platform/types';
-import { CARGO_LIMIT } from './cargo-query';
+import type { CargoField } from './cargo-query';
 
 /** One row of a Cargo export answer: one member per requested field (or its alias). */
 export type CargoRow = { readonly [member: string]: ExportValue | undefined };
@@ -18,14 +18,31 @@ function isExportValue(value: unknown): value is ExportValue {
   return isScalar(value) || (Array.isArray(value) && value.every(isScalar));
 }
 
-/** The rows of one answer, or a failure that says what is wrong with it. */
-export function readCargoRows(body: unknown, table: string): CargoRow[] {
+/** The member under which a field arrives in every row: its alias, if it has one. */
+export function fieldMember(field: CargoField): string {
+  return typeof field === 'string' ? field : field[1];
+}
+
+/**
+ * The rows of one answer, or a failure that says what is wrong with it. The wiki sends every
+ * requested member, empty ones as null; a row without one (`[{"error":"maintenance"}]`) is an
+ * answer of something else, which would otherwise be stored as a table of empty records.
+ */
+export function readCargoRows(
+  body: unknown,
+  table: string,
+  members: readonly string[] = [],
+): CargoRow[] {
   if (!Array.isArray(body)) {
-    throw new Error(`The ${table} export did not answer a list of rows`);
+    throw new Error(`The ${table} export is not a list of rows`);
   }
   body.forEach((row: unknown, index) => {
     if (typeof row !== 'object' || row === null || Array.isArray(row)) {
-      throw new Error(`Row ${index} of the ${table} export is not an object`);
+      throw new Error(`The ${table} export is not a list of rows`);
+    }
+    const missing = members.find((member) => !Object.hasOwn(row, member));
+    if (missing !== undefined) {
+      throw new Error(`The ${table} export lacks ${missing}`);
     }
     for (const [member, value] of Object.entries(row)) {
       if (!isExportValue(value)) {
@@ -37,25 +54,45 @@ export function readCargoRows(body: unknown, table: string): CargoRow[] {
 }
 
 /**
- * All rows of a Cargo query. An answer holds at most `CARGO_LIMIT` rows, so a full answer is
- * followed by the next page (`&offset=`), until one holds fewer; the first address is sent
- * exactly as given.
+ * The default order (by page) made unique: `_pageName` alone ties between the rows of one page,
+ * and the wiki promises no order among them, so paging by `offset` needs the `_ID` as well.
+ */
+export const STABLE_ORDER = '&order_by=_pageName,_ID';
+
+/**
+ * All rows of a Cargo query, whatever the wiki's cap on one answer. The address is sent as
+ * given; one more request in the stable order, from the number of rows answered, tells whether
+ * that was all. If not, the table is read again from the start in the stable order, page after
+ * page, until an answer is empty. Every row must hold the members of `fields`.
  */
 export async function fetchCargoRows(
   http: HttpClient,
   address: string,
   table: string,
+  fields: readonly CargoField[] = [],
 ): Promise<CargoRow[]> {
+  const members = fields.map(fieldMember);
+  const read = async (url: string) =>
+    readCargoRows((await http.getJson<unknown>(url)).body, table, members);
+  const ordered = address + STABLE_ORDER + '&offset=';
+  // In a function of its own, so that the first answer is not held while the table is read again.
+  const whole = async () => {
+    const first = await read(address);
+    return (await read(ordered + first.length)).length === 0 ? first : undefined;
+  };
+  const first = await whole();
+  if (first !== undefined) {
+    return first;
+  }
   const rows: CargoRow[] = [];
   for (let page = 0; page < MAX_CARGO_PAGES; page++) {
-    const url = page === 0 ? address : address + '&offset=' + page * CARGO_LIMIT;
-    const batch = readCargoRows((await http.getJson<unknown>(url)).body, table);
+    const batch = await read(ordered + rows.length);
+    if (batch.length === 0) {
+      return rows;
+    }
     for (const row of batch) {
       rows.push(row);
     }
-    if (batch.length < CARGO_LIMIT) {
-      return rows;
-    }
   }
-  throw new Error(`The ${table} export has more than ${MAX_CARGO_PAGES * CARGO_LIMIT} rows`);
+  throw new Error(`The ${table} export has more than ${MAX_CARGO_PAGES} pages of rows`);
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   cutStatsSections,
+  doctypeOf,
   findStatsTable,
   LEVEL_1_STATS,
   LEVEL_40_STATS,
@@ -143,7 +144,27 @@ describe('reduceHeroPage', () => {
           '</template><div class="mw-parser-output">',
       ),
     ],
+    [
+      // A table ends an open "p" in standards mode only: the cut must keep the page's doctype.
+      'a heading in a paragraph that the table ends',
+      heroPageHtml({ level1: LEVEL_1, form: 'span' }).replace(
+        /<h2><span class="mw-headline" id="Level_1_stats">(.*?)<\/span>.*?<\/h2>/,
+        '<p><span id="Level_1_stats">$1</span>',
+      ),
+    ],
   ])('equals a whole parse for %s', (_case, html) => {
     expect(reduceHeroPage({ body: html, url })).toEqual(wholeParse(html));
+  });
+
+  it.each([
+    ['<!DOCTYPE html>\n<html>', '<!DOCTYPE html>'],
+    [
+      '\uFEFF <!-- x --><!doctype HTML PUBLIC "-//W3C//DTD HTML 4.01//EN"><p>',
+      '<!doctype HTML PUBLIC "-//W3C//DTD HTML 4.01//EN">',
+    ],
+    ['<html><!DOCTYPE html>', ''],
+    ['', ''],
+  ])('takes the doctype of %j', (html, doctype) => {
+    expect(doctypeOf(html)).toBe(doctype);
   });
 });

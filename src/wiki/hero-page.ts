@@ -231,6 +231,13 @@ function headingIsWhole(doc: Document, id: string): boolean {
   );
 }
 
+const LEADING_DOCTYPE = /^\uFEFF?(?:\s|<!--[\s\S]*?-->)*(<!doctype[^>]*>)/i;
+
+/** The doctype a page begins with (after white space and comments), or "" for none. */
+export function doctypeOf(html: string): string {
+  return LEADING_DOCTYPE.exec(html)?.[1] ?? '';
+}
+
 /**
  * Reduces a page answer to its final address and its two stats tables, as soon as it arrives, so
  * that the import never holds the page bodies (150 to 350 kB each). The tables are read from the
@@ -244,7 +251,9 @@ export function reduceHeroPage(answer: HeroPageAnswer): ReducedHeroPage {
     return { url: answer.url, level1: new Map(), level40: new Map() };
   }
   if (cut !== 'unclear') {
-    const doc = readHtmlDocument(cut.section);
+    // The page's doctype sets its parsing mode (a table ends an open "p" only in standards
+    // mode), so the cut is read in the same mode as the whole page.
+    const doc = readHtmlDocument(doctypeOf(answer.body) + cut.section);
     if (cut.found.every((id) => headingIsWhole(doc, id))) {
       return reduceHeroPageDocument(doc, answer.url);
     }

@@ -257,6 +257,24 @@ describe('parseHeroes', () => {
     expect(heroes.XylaTestUnit.stats).toEqual({});
   });
 
+  it('puts the skills whose position is not a number last, in their row order', () => {
+    const positions = [null, 'first', 2, '', '1', 'x', -1];
+    const heroes = parseHeroes([
+      [unitRow(BARE)],
+      positions.map((position, i) => unitSkillRow(BARE, `S${i}`, position)),
+      [],
+    ]);
+    expect(heroes.BareNoStats.skills.map((skill) => skill.skillPos)).toEqual([
+      -1,
+      '1',
+      2,
+      null,
+      'first',
+      '',
+      'x',
+    ]);
+  });
+
   it('drops the skill rows of heroes it does not have', () => {
     const heroes = parseHeroes([
       [unitRow(BARE)],

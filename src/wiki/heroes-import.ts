@@ -93,9 +93,20 @@ function compareRarity(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
 
+/** A skill's position; one that is not a number (none, "", "first") sorts after every number. */
 function positionOf(entry: HeroSkillEntry): number {
-  const position = Number(entry.skillPos);
-  return Number.isNaN(position) ? Infinity : position;
+  const { skillPos } = entry;
+  const position =
+    typeof skillPos === 'number' || (typeof skillPos === 'string' && skillPos.trim() !== '')
+      ? Number(skillPos)
+      : NaN;
+  return Number.isFinite(position) ? position : Infinity;
+}
+
+function compareSkills(a: HeroSkillEntry, b: HeroSkillEntry): number {
+  const x = positionOf(a);
+  const y = positionOf(b);
+  return x === y ? 0 : x < y ? -1 : 1;
 }
 
 /**
@@ -136,8 +147,8 @@ function statsOf(hero: WorkingHero): Record<string, StatBlock> {
 
 /**
  * The stem of a hero's image titles: the page name without double quotes, colons and
- * apostrophes. The export escapes them ("&quot;", "&#39;"), so both forms go; an escaped "&"
- * becomes "%26", as in the skill icon titles, so that the title meets the wiki's own.
+ * apostrophes. The stored form escapes them ("&quot;", "&#39;"), so both forms go; an escaped
+ * "&" becomes "%26", as in the skill icon titles, so that the title meets the wiki's own.
  */
 export function imageStem(page: string): string {
   return page
@@ -202,7 +213,7 @@ export function parseHeroes([units, unitSkills, pages]: HeroesInput): HeroesMap 
   for (const [id, hero] of heroes) {
     const page = unitPage(hero.row);
     const stem = imageStem(page);
-    const skills = hero.skills.slice().sort((a, b) => positionOf(a) - positionOf(b));
+    const skills = hero.skills.slice().sort(compareSkills);
     map.set(
       id,
       makeHero(

@@ -26,13 +26,14 @@ describe('anyNameToId', () => {
     expect(anyNameToId(name)).toBe(id);
   });
 
-  // The id of a page name and the id of the path it is fetched at, as the URL parser writes it.
+  // The id of a page name and the id of the path it is fetched at. A name with "&amp;" keeps
+  // "amp" in its id while its path holds "%26": the import falls back to the hero it asked for.
   it.each([
     'Xyla: Test Unit',
     'Xyla &quot;Ace&quot; (Test)',
+    'Ren&#39;s: Edge',
     'Zoë: Test',
     'Who? Me: Quiz',
-    'A &amp; B: C',
     'Fjörð: Ærin Øst',
   ])('%s gives the same id from its address, with and without the dev prefix', (name) => {
     for (const base of ['https://wiki.example', 'http://localhost:5173/tomeward']) {
@@ -49,11 +50,19 @@ describe('page addresses', () => {
 
   it.each([
     ['Who? Me: Quiz', 'Who%3F_Me:_Quiz'],
-    ['Ren&#39;s: Edge', 'Ren&%2339;s:_Edge'],
-    ['Xyla &quot;Ace&quot;', 'Xyla_"Ace"'],
-  ])('escapes "?" and "#" so that %s stays one path', (name, path) => {
+    ['Ren&#39;s: Edge', 'Ren%27s:_Edge'],
+    ['Ren&#039;s: Edge', 'Ren%27s:_Edge'],
+    ['Ren&amp;#39;s: Edge', 'Ren%27s:_Edge'],
+    ["Ren's: Edge", 'Ren%27s:_Edge'],
+    ['Xyla &quot;Ace&quot;', 'Xyla_%22Ace%22'],
+    ['Kael &amp; Bryn: Twin Oath', 'Kael_%26_Bryn:_Twin_Oath'],
+    ['Zoë: Frost', 'Zo%C3%AB:_Frost'],
+    ['A+B #1 100%/x (y), z!~*', 'A%2BB_%231_100%25/x_(y),_z!~*'],
+    ['&lt;Odd&gt; = name', '%3COdd%3E_%3D_name'],
+  ])('writes %s at the path %s, as MediaWiki does', (name, path) => {
     expect(pageNameToPath(name)).toBe(path);
     const url = new URL('https://wiki.example/' + pageNameToPath(name));
+    expect(url.pathname).toBe('/' + path);
     expect(url.search + url.hash).toBe('');
   });
 

@@ -1,3 +1,5 @@
+import { plainText } from './canonical-form';
+
 /** The dev server forwards this path prefix to the wiki; ids and names never contain it. */
 const PROXY_PATH = '/tomeward/';
 
@@ -41,13 +43,31 @@ export function anyNameToId(name: string): string {
   return encodeURIComponent(stripped).replace(ESCAPE, '');
 }
 
+/** Characters that MediaWiki leaves as they are in a page address. */
+const ADDRESS_SAFE = /^[A-Za-z0-9\-_.;@$!*(),/~:]$/;
+
+const UTF8 = new TextEncoder();
+
+/** A character as it stands in an address: itself, or its UTF-8 bytes percent-encoded. */
+function encodeAddressCharacter(c: string): string {
+  if (ADDRESS_SAFE.test(c)) return c;
+  let escaped = '';
+  for (const byte of UTF8.encode(c)) {
+    escaped += '%' + byte.toString(16).toUpperCase().padStart(2, '0');
+  }
+  return escaped;
+}
+
 /**
- * A page name as the path of its address. "?" and "#" are escaped so that no name can turn
- * part of itself into a query or a fragment ("&#39;" would otherwise cut the address); the
- * rest is left to the URL parser, which escapes quotes, spaces and non-ASCII letters.
+ * A page name as the path of its address, as MediaWiki writes it: every character reference
+ * decoded (the wiki reads a path without decoding them, so "&amp;" would be a bad title and
+ * "&#39;" would cut the address at its "#"), spaces as "_", then every character but letters,
+ * digits and - _ . ; @ $ ! * ( ) , / ~ : percent-encoded.
  */
 export function pageNameToPath(name: string): string {
-  return decodePageName(name).replaceAll('?', '%3F').replaceAll('#', '%23');
+  let path = '';
+  for (const c of plainText(name).replaceAll(' ', '_')) path += encodeAddressCharacter(c);
+  return path;
 }
 
 /** The path of an address ("/" after the host up to the query), percent-encoded; "" if unreadable. */

@@ -7,7 +7,8 @@ import {
   type SampleWiki,
   type StatRow,
 } from '../../tools/sample-wiki/server.mjs';
-import type { CargoRow } from './cargo-export';
+import { canonicalRow } from './canonical-form';
+import { STABLE_ORDER, type CargoRow } from './cargo-export';
 import { buildCargoQuery } from './cargo-query';
 import {
   cutStatsSections,
@@ -32,26 +33,32 @@ const OPTIONS = { port: 0, seed: 3, heroes: 60, skills: 5600, pageKb: 40 };
 
 let wiki: SampleWiki;
 let proxy: { url: string; close(): Promise<void> };
+const raw: Record<string, CargoRow[]> = {};
 const exported: Record<string, CargoRow[]> = {};
 
 beforeAll(async () => {
   wiki = await startSampleWiki(OPTIONS);
   proxy = await startDevProxy(wiki.url);
   const http = nodeHttpClient();
-  // The rows exactly as the export gives them, for the members the records copy.
+  // The rows as the export gives them (raw), and in the stored form the import reads them in.
   for (const [table, fields] of [
     ['Units', UNITS_FIELDS],
     ['UnitSkills', UNIT_SKILLS_FIELDS],
+    ['Skills', SKILLS_FIELDS],
   ] as const) {
-    exported[table] = (
-      await http.getJson<CargoRow[]>(buildCargoQuery(wiki.url, table, fields))
-    ).body;
+    // The import keeps a table that one answer holds in the order of that answer (rows of one
+    // page in no promised order), and reads a larger one again in the stable order.
+    const address = buildCargoQuery(wiki.url, table, fields);
+    const first = (await http.getJson<CargoRow[]>(address)).body;
+    raw[table] =
+      first.length < 5000
+        ? first
+        : [
+            ...(await http.getJson<CargoRow[]>(address + STABLE_ORDER + '&offset=0')).body,
+            ...(await http.getJson<CargoRow[]>(address + STABLE_ORDER + '&offset=5000')).body,
+          ];
+    exported[table] = raw[table].map(canonicalRow);
   }
-  const skills = buildCargoQuery(wiki.url, 'Skills', SKILLS_FIELDS);
-  exported.Skills = [
-    ...(await http.getJson<CargoRow[]>(skills)).body,
-    ...(await http.getJson<CargoRow[]>(skills + '&offset=5000')).body,
-  ];
 }, 60_000);
 
 afterAll(async () => {
@@ -148,9 +155,13 @@ describe.each([
 
   it('pages through the Skills table', () => {
     const first = buildCargoQuery(baseUrl(), 'Skills', SKILLS_FIELDS);
+    const ordered = first + STABLE_ORDER + '&offset=';
     expect(requested.filter((url) => url.startsWith(first))).toEqual([
       first,
-      first + '&offset=5000',
+      ordered + 5000,
+      ordered + 0,
+      ordered + 5000,
+      ordered + OPTIONS.skills,
     ]);
   });
 

@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { HeroesMap } from '../model/hero';
 import type { SkillsMap } from '../model/skill';
-import type { CargoRow } from './cargo-export';
-import { buildCargoQuery } from './cargo-query';
+import type { HttpClient } from '../platform/types';
+import { fieldMember, STABLE_ORDER, type CargoRow } from './cargo-export';
+import { buildCargoQuery, type CargoField } from './cargo-query';
 import { UNIT_SKILLS_FIELDS, UNITS_FIELDS } from './heroes-import';
 import {
   SACRED_SEAL_COSTS_FIELDS,
@@ -11,7 +12,7 @@ import {
   WEAPON_UPGRADES_FIELDS,
 } from './skills-import';
 import { skillRow, unitRow, unitSkillRow } from './test-support/cargo-rows';
-import { cargoOffset, cargoTable, FakeHttp, type FakeAnswer } from './test-support/fake-http';
+import { cargoAnswer, cargoTable, FakeHttp, type FakeAnswer } from './test-support/fake-http';
 import { heroPageHtml } from './test-support/hero-page-html';
 import { RecordingLog } from './test-support/import-log';
 import { testPlatform } from './test-support/test-platform';
@@ -27,6 +28,11 @@ function statsPage(hp: string): string {
 }
 
 type Tables = Record<string, CargoRow[]>;
+
+/** A row holding every requested member, each empty. */
+function nullRow(fields: readonly CargoField[]): CargoRow {
+  return Object.fromEntries(fields.map((field) => [fieldMember(field), null]));
+}
 
 function tables(): Tables {
   return {
@@ -46,11 +52,12 @@ function tables(): Tables {
   };
 }
 
-/** A wiki answering the Cargo tables (in pages of 5000 rows) and every page `pages` names. */
+/** A wiki answering the Cargo tables (at most `cap` rows an answer) and every page `pages` names. */
 function wiki(
   data: Tables,
   pages: Record<string, FakeAnswer> = {},
   faults: (url: string) => FakeAnswer | undefined = () => undefined,
+  cargo: { cap?: number; shuffleTies?: boolean } = {},
 ) {
   return new FakeHttp((url) => {
     const fault = faults(url);
@@ -59,8 +66,7 @@ function wiki(
     }
     const table = cargoTable(url);
     if (table !== undefined) {
-      const offset = cargoOffset(url);
-      return { json: data[table].slice(offset, offset + 5000) };
+      return { json: cargoAnswer(data[table], url, cargo) };
     }
     if (url.includes('/api.php?')) {
       return { json: { batchcomplete: '', query: { pages: {} } } };
@@ -69,7 +75,7 @@ function wiki(
   });
 }
 
-function setup(http: FakeHttp, base = BASE) {
+function setup(http: HttpClient, base = BASE) {
   const platform = testPlatform(http, base);
   const log = new RecordingLog();
   return { platform, log, store: platform.store, provider: new WikiProvider(platform, log) };
@@ -88,7 +94,7 @@ describe('WikiProvider addresses', () => {
       'http://localhost:5173/tomeward/Xyla: Test Unit',
     );
     expect(provider.heroPageAddress('Xyla &quot;Ace&quot;: Who?')).toBe(
-      'http://localhost:5173/tomeward/Xyla_"Ace":_Who%3F',
+      'http://localhost:5173/tomeward/Xyla_%22Ace%22:_Who%3F',
     );
   });
 
@@ -100,7 +106,7 @@ describe('WikiProvider addresses', () => {
 });
 
 describe('refreshAllData', () => {
-  it('stores the version, the heroes and the skills, sending each query exactly once', async () => {
+  it('stores the version, the heroes and the skills, sending each query once and asking once more', async () => {
     const http = wiki(tables(), { '/Xyla:_Test_Unit': { text: statsPage('16') } });
     const { provider, store, log } = setup(http);
     const done: string[] = [];
@@ -126,8 +132,15 @@ describe('refreshAllData', () => {
       ['WeaponEvolutions', WEAPON_EVOLUTIONS_FIELDS],
       ['SacredSealCosts', SACRED_SEAL_COSTS_FIELDS],
     ] as const;
+    // Each query as it is, then once more from its number of rows, which answers nothing.
+    const rows = tables();
     expect(http.requested.filter((url) => cargoTable(url) !== undefined).sort()).toEqual(
-      queries.map(([table, fields]) => buildCargoQuery(BASE, table, fields)).sort(),
+      queries
+        .flatMap(([table, fields]) => {
+          const address = buildCargoQuery(BASE, table, fields);
+          return [address, address + STABLE_ORDER + '&offset=' + rows[table].length];
+        })
+        .sort(),
     );
     // One revision query for the kept heroes' pages, then one page per kept hero; none for
     // the enemy.
@@ -152,29 +165,40 @@ describe('refreshAllData', () => {
   });
 
   it.each([
-    [4999, [0]],
-    [5000, [0, 5000]],
-    [12000, [0, 5000, 10000]],
-  ])('reads all of %i skills, asking again while an answer is full', async (count, offsets) => {
-    const data = tables();
-    data.Skills = Array.from({ length: count }, (_, i) => skillRow(`Skill ${i}`));
-    const http = wiki(data);
-    const { provider } = setup(http);
-    const skills = await provider.refreshSkillsData();
-    expect(Object.keys(skills)).toHaveLength(count);
-    expect(Object.keys(skills).at(-1)).toBe(`Skill ${count - 1}`);
-    const first = buildCargoQuery(BASE, 'Skills', SKILLS_FIELDS);
-    expect(http.requested.filter((url) => cargoTable(url) === 'Skills')).toEqual(
-      offsets.map((offset) => (offset === 0 ? first : first + '&offset=' + offset)),
-    );
-  });
+    // cap, rows, offsets of the stable re-reading (none when the first answer held them all)
+    [5000, 4999, []],
+    [5000, 5000, []],
+    [5000, 5001, [0, 5000, 5001]],
+    [5000, 12000, [0, 5000, 10000, 12000]],
+    [1000, 999, []],
+    [1000, 3500, [0, 1000, 2000, 3000, 3500]],
+  ])(
+    'reads all rows of a wiki answering %i rows at most: %i skills',
+    async (cap, count, offsets) => {
+      const data = tables();
+      data.Skills = Array.from({ length: count }, (_, i) => skillRow(`Skill ${i}`));
+      const http = wiki(data, {}, () => undefined, { cap });
+      const { provider } = setup(http);
+      const skills = await provider.refreshSkillsData();
+      expect(Object.keys(skills)).toHaveLength(count);
+      expect(Object.keys(skills).at(-1)).toBe(`Skill ${count - 1}`);
+      const first = buildCargoQuery(BASE, 'Skills', SKILLS_FIELDS);
+      const ordered = first + STABLE_ORDER + '&offset=';
+      expect(http.requested.filter((url) => cargoTable(url) === 'Skills')).toEqual([
+        first,
+        ordered + Math.min(count, cap),
+        ...offsets.map((offset) => ordered + offset),
+      ]);
+    },
+  );
 
-  const units = (answer: FakeAnswer) => (url: string) =>
-    cargoTable(url) === 'Units' ? answer : undefined;
+  // The export's own address answers the fault; the request after it, nothing more.
+  const first = (table: string, answer: FakeAnswer) => (url: string) =>
+    cargoTable(url) !== table ? undefined : url.includes('&offset=') ? { json: [] } : answer;
+  const units = (answer: FakeAnswer) => first('Units', answer);
   const page = (answer: FakeAnswer) => (url: string) =>
     url.endsWith('/Bare:_No_Stats') ? answer : undefined;
-  const evolutions = (answer: FakeAnswer) => (url: string) =>
-    cargoTable(url) === 'WeaponEvolutions' ? answer : undefined;
+  const evolutions = (answer: FakeAnswer) => first('WeaponEvolutions', answer);
 
   it.each([
     ['a Cargo failure', units({ status: 500 }), 'HttpError: HTTP 500 for'],
@@ -182,12 +206,17 @@ describe('refreshAllData', () => {
     [
       'a JSON answer that is no list',
       units({ json: { error: 'x' } }),
-      'The Units export did not answer a list of rows',
+      'The Units export is not a list of rows',
     ],
     [
       'a row that is no object',
       units({ json: [unitRow('A: B'), 3] }),
-      'Row 1 of the Units export is not an object',
+      'The Units export is not a list of rows',
+    ],
+    [
+      'rows without the requested members',
+      units({ json: [{ error: 'maintenance' }] }),
+      'The Units export lacks Page',
     ],
     [
       'a Units row without Properties',
@@ -225,8 +254,13 @@ describe('refreshAllData', () => {
     ],
     [
       'a value that is no export value',
-      evolutions({ json: [{ BaseWeapon: { x: 1 } }] }),
+      evolutions({ json: [{ ...nullRow(WEAPON_EVOLUTIONS_FIELDS), BaseWeapon: { x: 1 } }] }),
       'has an unreadable BaseWeapon',
+    ],
+    [
+      'a row that lacks a member',
+      evolutions({ json: [{ ...nullRow(WEAPON_EVOLUTIONS_FIELDS), CostDew: undefined }] }),
+      'The WeaponEvolutions export lacks CostDew',
     ],
   ])(
     'fails the skills import on %s, and stores the heroes all the same',
@@ -305,6 +339,117 @@ describe('hero page revisions', () => {
   });
 });
 
+describe('an import that finds no rows', () => {
+  const empty = (): Tables => Object.fromEntries(Object.keys(tables()).map((table) => [table, []]));
+
+  it('keeps the stored heroes and skills, failing each import with a clear message', async () => {
+    const { provider, store, log } = setup(wiki(empty()));
+    const before = { heroes: { XylaTestUnit: { name: 'XylaTestUnit' } }, skills: { Swap: {} } };
+    await store.set('heroes', before.heroes);
+    await store.set('skills', before.skills);
+    await expect(provider.refreshHeroesData()).rejects.toThrow('The wiki answered no heroes');
+    await expect(provider.refreshSkillsData()).rejects.toThrow('The wiki answered no skills');
+    expect(store.read('heroes')).toEqual(before.heroes);
+    expect(store.read('skills')).toEqual(before.skills);
+    expect(log.errors).toEqual([
+      'Error while getting heroes data : Error: The wiki answered no heroes',
+      'Error while getting weapons data : Error: The wiki answered no skills',
+    ]);
+  });
+
+  it.each([
+    ['nothing is stored', undefined],
+    ['the stored maps are empty', {}],
+  ])('stores the empty maps when %s', async (_case, previous) => {
+    const { provider, store } = setup(wiki(empty()));
+    if (previous !== undefined) {
+      await store.set('heroes', previous);
+      await store.set('skills', previous);
+    }
+    await provider.refreshAllData();
+    expect(store.read('heroes')).toEqual({});
+    expect(store.read('skills')).toEqual({});
+  });
+
+  it('refuses only the empty map: skills found beside no heroes are stored', async () => {
+    const data = tables();
+    data.Units = [unitRow('Foe: Enemy', ['enemy'])];
+    const { provider, store } = setup(wiki(data));
+    await store.set('heroes', { XylaTestUnit: {} });
+    await expect(provider.refreshAllData()).rejects.toThrow('The wiki answered no heroes');
+    await vi.waitFor(() => expect(Object.keys(store.read('skills') ?? {})).toHaveLength(2));
+    expect(store.read('heroes')).toEqual({ XylaTestUnit: {} });
+  });
+});
+
+describe('hero page requests', () => {
+  /** 100 heroes whose pages answer only when the test lets them, in any order. */
+  function heldPages() {
+    const data = tables();
+    data.Units = Array.from({ length: 100 }, (_, i) => unitRow(`Hero ${i}: Test`));
+    const inner = wiki(data);
+    const held: { url: string; release(): void }[] = [];
+    let inFlight = 0;
+    let most = 0;
+    const http: HttpClient = {
+      getJson: (url) => inner.getJson(url),
+      getText: async (url) => {
+        inFlight += 1;
+        most = Math.max(most, inFlight);
+        await new Promise<void>((release) => held.push({ url, release }));
+        inFlight -= 1;
+        return inner.getText(url);
+      },
+    };
+    return { http, held, most: () => most };
+  }
+
+  it('keeps at most 32 in flight, started in row order, and still reads every page', async () => {
+    const { http, held, most } = heldPages();
+    const released = new Set<(typeof held)[number]>();
+    const { provider } = setup(http);
+    const heroes = provider.refreshHeroesData();
+    for (let answered = 0; answered < 100; answered++) {
+      await vi.waitFor(() => expect(held.length).toBe(Math.min(100, 32 + answered)), {
+        interval: 1,
+      });
+      const pending = held.filter((page) => !released.has(page));
+      // The latest request answers first: each answer lets the next row's request start.
+      const last = pending[pending.length - 1];
+      released.add(last);
+      last.release();
+    }
+    expect(Object.keys(await heroes)).toHaveLength(100);
+    expect(most()).toBe(32);
+    expect(held.map((page) => page.url)).toEqual(
+      Array.from({ length: 100 }, (_, i) => BASE + `/Hero_${i}:_Test`),
+    );
+  });
+
+  it('starts no further request after a page fails', async () => {
+    const { http, held } = heldPages();
+    const failing: HttpClient = {
+      getJson: (url) => http.getJson(url),
+      getText: async (url) => {
+        await http.getText(url);
+        if (url.endsWith('/Hero_3:_Test')) throw new Error('page lost');
+        return { body: heroPageHtml({}), url, status: 200 };
+      },
+    };
+    const { provider } = setup(failing);
+    const heroes = provider.refreshHeroesData().catch((error: unknown) => error);
+    await vi.waitFor(() => expect(held).toHaveLength(32));
+    held[3].release();
+    expect(String(await heroes)).toBe('Error: page lost');
+    for (const page of held) page.release();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(held).toHaveLength(32);
+    expect(held.map((page) => page.url)).toEqual(
+      Array.from({ length: 32 }, (_, i) => BASE + `/Hero_${i}:_Test`),
+    );
+  });
+});
+
 describe('saveToStorage', () => {
   it('logs a refused write and still completes the import', async () => {
     const { provider, store, log } = setup(wiki(tables()));
@@ -350,43 +495,41 @@ describe('saveToStorage', () => {
   });
 });
 
-// A wiki that answers a name from its canonical address, as MediaWiki does with a 301.
-const CANONICAL: [name: string, requestedPath: string, finalPath: string][] = [
-  ['Xyla &quot;Ace&quot; (Test)', '/Xyla_%22Ace%22_(Test)', '/Xyla_%22Ace%22_(Test)'],
-  ['A &amp; B: C', '/A_&amp;_B:_C', '/A_%26_B:_C'],
-  ['Ren&#39;s: Edge', '/Ren&%2339;s:_Edge', '/Ren%27s:_Edge'],
-  ['Who? Me: Quiz', '/Who%3F_Me:_Quiz', '/Who%3F_Me:_Quiz'],
-  ['Zoë: Test', '/Zo%C3%AB:_Test', '/Zo%C3%AB:_Test'],
+// Names as the export may give them, as stored, and the path MediaWiki writes for them.
+const ADDRESSES: [exported: string, stored: string, path: string][] = [
+  ['Xyla &quot;Ace&quot; (Test)', 'Xyla &quot;Ace&quot; (Test)', '/Xyla_%22Ace%22_(Test)'],
+  ['A &amp; B: C', 'A &amp; B: C', '/A_%26_B:_C'],
+  ['Ren&#039;s: Edge', 'Ren&#39;s: Edge', '/Ren%27s:_Edge'],
+  ["Kit's: Edge", 'Kit&#39;s: Edge', '/Kit%27s:_Edge'],
+  ['Dun&amp;#39;s: Edge', 'Dun&#39;s: Edge', '/Dun%27s:_Edge'],
+  ['Who? Me+1: 100%', 'Who? Me+1: 100%', '/Who%3F_Me%2B1:_100%25'],
+  ['Zoë: Test', 'Zoë: Test', '/Zo%C3%AB:_Test'],
 ];
 
 describe.each([
   ['device', 'https://wiki.example'],
   ['development', 'http://localhost:5173/tomeward'],
 ])('hero pages in the %s form', (_form, base) => {
-  it('fetches every name at one path and gives each hero the stats of its own page', async () => {
+  it('fetches every name at the address the wiki writes and gives each hero its own stats', async () => {
     const data = tables();
-    data.Units = CANONICAL.map(([name]) => unitRow(name));
-    const prefix = new URL(base).pathname.replace(/\/$/, '');
+    data.Units = ADDRESSES.map(([name]) => unitRow(name));
     const http = new FakeHttp((url) => {
-      if (cargoTable(url) !== undefined) {
-        return { json: data[cargoTable(url) as string] };
+      const table = cargoTable(url);
+      if (table !== undefined) {
+        return { json: cargoAnswer(data[table], url) };
       }
-      const index = CANONICAL.findIndex(
-        ([, requested]) => new URL(url).pathname === prefix + requested,
-      );
-      return index < 0
-        ? { status: 404 }
-        : {
-            text: statsPage(String(index)),
-            finalUrl: new URL(base).origin + prefix + CANONICAL[index][2],
-          };
+      // A wiki that reads the path as it was sent: any other spelling is a bad title.
+      const index = ADDRESSES.findIndex(([, , path]) => url === base + path);
+      return index < 0 ? { status: 404 } : { text: statsPage(String(index)) };
     });
     const { provider } = setup(http, base);
     const heroes = Object.values(await provider.refreshHeroesData());
-    expect(heroes.map((hero) => hero.prettyName)).toEqual(CANONICAL.map(([name]) => name));
-    expect(heroes.map((hero) => hero.stats['5']?.hp1[0])).toEqual(['0', '1', '2', '3', '4']);
+    expect(heroes.map((hero) => hero.prettyName)).toEqual(ADDRESSES.map(([, stored]) => stored));
+    expect(heroes.map((hero) => hero.stats['5']?.hp1[0])).toEqual(
+      ADDRESSES.map((_, index) => String(index)),
+    );
     expect(
-      http.requested.find((url) => url.includes('Ace') && !url.includes('/api.php?')),
-    ).toContain('Xyla_"Ace"_(Test)');
+      http.requested.filter((url) => cargoTable(url) === undefined && !url.includes('/api.php?')),
+    ).toEqual(ADDRESSES.map(([, , path]) => base + path));
   });
 });

@@ -1,8 +1,10 @@
 import type { HeroesMap } from '../model/hero';
 import type { SkillsMap } from '../model/skill';
 import { StoreKey, type PageRevisions } from '../model/store-keys';
+import { runPool } from '../platform/run-pool';
 import type { HttpClient, KeyValueStore, Platform } from '../platform/types';
 import { fetchCargoRows, type CargoRow } from './cargo-export';
+import { canonicalRow } from './canonical-form';
 import { buildCargoQuery, type CargoField } from './cargo-query';
 import { reduceHeroPage, type ReducedHeroPage } from './hero-page';
 import {
@@ -35,6 +37,20 @@ import { fetchPageRevisions } from './page-revisions';
 import { parseTable } from './stats-table';
 import { stripLinks } from './strip-links';
 
+/** The map to store is parsed already. */
+const stored = <T>(map: T): T => map;
+
+/**
+ * Hero page requests in flight at once. Chromium refuses new requests once a page has about
+ * 1400 open (net::ERR_INSUFFICIENT_RESOURCES), and the wiki has more heroes every month.
+ */
+export const HERO_PAGES_IN_FLIGHT = 32;
+
+export interface WikiProviderOptions {
+  /** Hero page requests in flight at once; `HERO_PAGES_IN_FLIGHT` unless given. */
+  pagesInFlight?: number;
+}
+
 /** An update instead of a refresh: only the hero pages that changed are fetched. */
 export interface UpdateOptions {
   /** Called with the number of hero pages fetched (new or changed) once it is known. */
@@ -61,14 +77,17 @@ export class WikiProvider {
   private readonly store: KeyValueStore;
   /** The revisions of the last import's pages, stored once the whole refresh has completed. */
   private importedRevisions: PageRevisions | undefined;
+  private readonly pagesInFlight: number;
 
   constructor(
     platform: Platform,
     private readonly log: ImportLog,
+    options: WikiProviderOptions = {},
   ) {
     this.baseURL = platform.config.wikiBaseUrl;
     this.http = platform.http;
     this.store = platform.store;
+    this.pagesInFlight = options.pagesInFlight ?? HERO_PAGES_IN_FLIGHT;
   }
 
   buildCargoQuery(table: string, fields: readonly CargoField[], orderBy?: string): string {
@@ -79,7 +98,7 @@ export class WikiProvider {
     return this.baseURL + '/' + page;
   }
 
-  /** The address a hero page is fetched from; "?" and "#" in the name are escaped. */
+  /** The address a hero page is fetched from, as the wiki writes it (references decoded). */
   heroPageAddress(page: string): string {
     return this.baseURL + '/' + pageNameToPath(page);
   }
@@ -107,26 +126,20 @@ export class WikiProvider {
     let heroes: HeroesMap;
     this.importedRevisions = undefined;
     try {
-      const stored = this.takeStoredHeroes(update !== undefined);
+      const previous = this.takeStoredHeroes(update !== undefined);
       const [units, unitSkills] = await Promise.all([
         this.fetchTable('Units', UNITS_FIELDS),
         this.fetchTable('UnitSkills', UNIT_SKILLS_FIELDS),
       ]);
       const kept = keepPlayableUnits(units);
       const revisions = await this.fetchRevisions(kept);
-      const plan = planHeroPages(kept, revisions ?? {}, await stored);
+      const plan = planHeroPages(kept, revisions ?? {}, await previous);
       update?.onChangedPages?.(plan.changedPages);
-      const pages = await Promise.all(
-        kept.map((row, index) =>
-          plan.fetch[index] ? this.fetchHeroPage(row) : Promise.resolve(UNFETCHED_PAGE),
-        ),
-      );
+      const pages = await this.fetchHeroPages(kept, plan.fetch);
       const input: HeroesInput = [kept, unitSkills, pages];
-      heroes = this.saveToStorage(
-        input,
-        (answers) => plan.keepStoredStats(parseHeroes(answers)),
-        StoreKey.heroes,
-      );
+      heroes = plan.keepStoredStats(parseHeroes(input));
+      await this.refuseEmptyOverStored(heroes, StoreKey.heroes);
+      heroes = this.saveToStorage(heroes, stored, StoreKey.heroes);
       this.importedRevisions = revisions;
     } catch (failure) {
       this.log.consoleError('Error while getting heroes data : ' + String(failure));
@@ -145,7 +158,9 @@ export class WikiProvider {
         this.fetchTable('WeaponEvolutions', WEAPON_EVOLUTIONS_FIELDS),
         this.fetchTable('SacredSealCosts', SACRED_SEAL_COSTS_FIELDS),
       ]);
-      skills = this.saveToStorage(input, parseSkills, StoreKey.skills);
+      skills = parseSkills(input);
+      await this.refuseEmptyOverStored(skills, StoreKey.skills);
+      skills = this.saveToStorage(skills, stored, StoreKey.skills);
     } catch (failure) {
       this.log.consoleError('Error while getting weapons data : ' + String(failure));
       throw failure;
@@ -239,8 +254,52 @@ export class WikiProvider {
     }
   }
 
+  /**
+   * An empty map never replaces a stored one that holds records: a wiki that answers no rows
+   * at all is broken or empty for maintenance, and the app would be left with nothing to show.
+   */
+  private async refuseEmptyOverStored(
+    map: object,
+    key: typeof StoreKey.heroes | typeof StoreKey.skills,
+  ): Promise<void> {
+    if (Object.keys(map).length > 0) return;
+    const previous = await this.store.get<object>(key);
+    if (typeof previous === 'object' && previous !== null && Object.keys(previous).length > 0) {
+      throw new Error('The wiki answered no ' + key);
+    }
+  }
+
+  /** A table's rows, every name in the stored form whichever escaping the wiki used. */
   private async fetchTable(table: string, fields: readonly CargoField[]): Promise<CargoRow[]> {
-    return fetchCargoRows(this.http, this.buildCargoQuery(table, fields), table);
+    const rows = await fetchCargoRows(
+      this.http,
+      this.buildCargoQuery(table, fields),
+      table,
+      fields,
+    );
+    return rows.map(canonicalRow);
+  }
+
+  /**
+   * The page of every kept row that `fetch` marks, in row order, at most `pagesInFlight`
+   * requests at once, started in row order; an unmarked row stands as an unfetched page. After
+   * a failure no further request starts.
+   */
+  private async fetchHeroPages(
+    rows: readonly CargoRow[],
+    fetch: readonly boolean[],
+  ): Promise<ReducedHeroPage[]> {
+    const pages: ReducedHeroPage[] = rows.map(() => UNFETCHED_PAGE);
+    let next = 0;
+    await runPool(this.pagesInFlight, () => {
+      while (next < rows.length && !fetch[next]) next++;
+      if (next === rows.length) return undefined;
+      const index = next++;
+      return async () => {
+        pages[index] = await this.fetchHeroPage(rows[index]);
+      };
+    });
+    return pages;
   }
 
   /** A hero page, reduced as soon as it arrives: the import never holds the page bodies. */

@@ -121,7 +121,7 @@ export const catalog = [
   icon('Menu and skill slots', 'orb.png', orbIcon, MENU),
   icon('Menu and skill slots', 'weapon.png', (s) => categoryIcon('weapon', s), MENU),
   icon('Menu and skill slots', 'assist.png', (s) => categoryIcon('assist', s), MENU),
-  icon('Menu and skill slots', 'cooldownSkill.png', (s) => categoryIcon('special', s), MENU),
+  icon('Menu and skill slots', 'special.png', (s) => categoryIcon('special', s), MENU),
   ...['a', 'b', 'c', 's'].map((l) =>
     icon('Menu and skill slots', `${l}_norm.png`, (s) => slotIcon(l.toUpperCase(), s), MENU),
   ),

@@ -87,8 +87,10 @@ export function generateNativeAssets(root) {
       [cli, 'generate', '--android', '--ios', '--assetPath', 'resources'],
       { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] },
     );
-  } catch (error) {
+  } catch (caught) {
+    // execFileSync's failure carries what the command printed.
+    const error = /** @type {Error & { stdout?: Buffer, stderr?: Buffer }} */ (caught);
     const output = `${error.stdout ?? ''}${error.stderr ?? ''}`.trim();
-    throw new Error(`@capacitor/assets failed:\n${output || error.message}`, { cause: error });
+    throw new Error(`@capacitor/assets failed:\n${output || error.message}`, { cause: caught });
   }
 }

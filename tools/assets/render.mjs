@@ -1,10 +1,10 @@
 // Renders every picture in the catalog with headless Chromium, checks what was written, and
 // draws the contact sheet docs/artwork.png. Usage: npm run assets
 import { chromium } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { resolveChromium } from '../chromium.mjs';
 import { catalog } from './catalog.mjs';
 import { generateNativeAssets, nativeProjectsExist, nativeShown } from './native.mjs';
 import { SHEET_WIDTH, contactSheetHtml } from './sheet.mjs';
@@ -14,19 +14,6 @@ const SHEET = 'docs/artwork.png';
 const JPEG_QUALITY = 80;
 const BACKGROUND_BUDGET = 60 * 1024;
 const PUBLIC_BUDGET = 600 * 1024;
-
-function findChromium() {
-  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium'].filter(Boolean);
-  for (const c of candidates) if (fs.existsSync(c)) return c;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // not on PATH under this name
-    }
-  }
-  throw new Error('Chromium not found: set CHROMIUM_PATH or put chromium on PATH');
-}
 
 function imageSize(buf, format) {
   if (format === 'png') {
@@ -200,7 +187,12 @@ async function main() {
   if (unknown.length) {
     throw new Error(`the app names pictures that nothing draws:\n  ${unknown.join('\n  ')}`);
   }
-  const browser = await chromium.launch({ executablePath: findChromium() });
+  const choice = await resolveChromium();
+  console.log(`Browser: ${choice.description}`);
+  const browser = await chromium.launch({
+    executablePath: choice.executablePath,
+    env: { ...process.env, ...choice.env },
+  });
   try {
     const page = await browser.newPage({ deviceScaleFactor: 1 });
     await renderAll(page);

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { access, mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
@@ -56,7 +57,7 @@ describe('the device bridge in device mode', () => {
 
   beforeAll(async () => {
     elsewhere = await startLocalServer((_req, res) => res.end(PNG));
-    images = await startLocalServer((req, res) => {
+    const serveImage = (req: IncomingMessage, res: ServerResponse) => {
       if (req.url === '/images/slow.png') {
         // Sends half a file, then never finishes.
         res.writeHead(200, { 'Content-Type': 'image/png' });
@@ -66,10 +67,14 @@ describe('the device bridge in device mode', () => {
       } else {
         res.writeHead(404).end();
       }
-    });
+    };
+    // Another local server, which the wiki names as an image host: never reached.
+    images = await startLocalServer(serveImage);
     wiki = await startLocalServer((req, res) => {
       const url = new URL(req.url ?? '/', wiki.origin);
-      if (url.pathname === '/api.php') {
+      if (url.pathname.startsWith('/images/')) {
+        serveImage(req, res);
+      } else if (url.pathname === '/api.php') {
         res.setHeader('Content-Type', 'application/json');
         res.end(
           JSON.stringify({
@@ -78,7 +83,11 @@ describe('the device bridge in device mode', () => {
                 '-1': { title: 'File:Missing.png', missing: '' },
                 '12': {
                   title: 'File:A.png',
-                  imageinfo: [{ url: `${images.origin}/images/a.png` }],
+                  imageinfo: [{ url: `${imageHost()}/images/a.png` }],
+                },
+                '13': {
+                  title: 'File:B.png',
+                  imageinfo: [{ url: `${images.origin}/images/b.png` }],
                 },
               },
             },
@@ -102,6 +111,9 @@ describe('the device bridge in device mode', () => {
   afterAll(async () => {
     await Promise.all([dev.close(), wiki.close(), images.close(), elsewhere.close()]);
   });
+
+  /** The wiki's server under another loopback name: an image host of its own. */
+  const imageHost = () => wiki.origin.replace('//127.0.0.1:', '//localhost:');
 
   const bridgeGet = (address: string) =>
     fetch(`${dev.origin}/__device/http?url=${encodeURIComponent(address)}`);
@@ -148,7 +160,7 @@ describe('the device bridge in device mode', () => {
 
     it.each([
       ['another origin', () => `${elsewhere.origin}/x`],
-      ['the image host', () => `${images.origin}/images/a.png`],
+      ['the image host', () => `${imageHost()}/images/a.png`],
       ['a redirect away from the wiki', () => `${wiki.origin}/Away`],
       ['a file address', () => 'file:///etc/passwd'],
     ])('refuses %s', async (_case, address) => {
@@ -193,11 +205,19 @@ describe('the device bridge in device mode', () => {
     });
 
     it('downloads from an image host only once the wiki has named it', async () => {
-      const address = `${images.origin}/images/a.png`;
+      const address = `${imageHost()}/images/a.png`;
       expect((await download(address, 'File A.png')).status).toBe(403);
       await bridgeGet(`${wiki.origin}/api.php?action=query&prop=imageinfo&titles=File:A.png`);
       expect((await download(address, 'File A.png')).status).toBe(200);
       expect(await exists('File A.png')).toBe(200);
+    });
+
+    it('never downloads from an image host on another local server', async () => {
+      await bridgeGet(`${wiki.origin}/api.php?action=query&prop=imageinfo&titles=File:B.png`);
+      const answer = await download(`${images.origin}/images/b.png`, 'File B.png');
+      expect(answer.status).toBe(403);
+      expect(images.requests).toEqual([]);
+      expect(await exists('File B.png')).toBe(404);
     });
 
     it('refuses another origin and writes nothing', async () => {
@@ -268,7 +288,7 @@ describe('the device bridge in device mode', () => {
       const aborted = fetch(`${dev.origin}/__device/download`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ url: `${images.origin}/images/slow.png`, name: 'File Slow.png' }),
+        body: JSON.stringify({ url: `${imageHost()}/images/slow.png`, name: 'File Slow.png' }),
         signal: controller.signal,
       });
       await expect
@@ -352,7 +372,7 @@ describe('the device bridge in device mode', () => {
         const socket = await openSocket();
         const slow = {
           op: 'download',
-          url: `${images.origin}/images/slow.png`,
+          url: `${imageHost()}/images/slow.png`,
           name: 'File Slow.png',
         };
         socket.send({ ...slow, id: 1 });
@@ -374,7 +394,7 @@ describe('the device bridge in device mode', () => {
         socket.send({
           op: 'download',
           id: 1,
-          url: `${images.origin}/images/slow.png`,
+          url: `${imageHost()}/images/slow.png`,
           name: 'File Gone.png',
         });
         await expect.poll(parts).toHaveLength(1);

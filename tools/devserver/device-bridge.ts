@@ -9,6 +9,7 @@ import { WebSocketServer, type WebSocket } from 'ws';
 import { AllowedOrigins } from './allowed-origins.js';
 import { contentTypeOf } from './content-types.js';
 import { deviceFilePath, saveDownload } from './device-files.js';
+import { Deadline, TimedOutError } from './deadline.js';
 import { DownloadSession, type DownloadFailure } from './download-session.js';
 import { fetchFollowing, RefusedAddressError } from './fetch-following.js';
 import {
@@ -22,7 +23,7 @@ import {
 } from './http-helpers.js';
 import { isLoopbackHostHeader } from './loopback.js';
 import { isFromAnotherPage } from './page-origin.js';
-import type { DevServerSettings } from './settings.js';
+import { DEV_SERVER_LIMITS, type DevServerLimits, type DevServerSettings } from './settings.js';
 
 /** The path prefix of the simulated device's bridge. */
 export const DEVICE_PREFIX = '/__device';
@@ -77,9 +78,11 @@ async function readJsonBody(
 
 class DeviceBridge {
   private readonly origins: AllowedOrigins;
+  private readonly limits: DevServerLimits;
 
   constructor(private readonly settings: DevServerSettings & { wikiUrl: string }) {
     this.origins = new AllowedOrigins(settings.wikiUrl);
+    this.limits = { ...DEV_SERVER_LIMITS, ...settings.limits };
   }
 
   async handle({ req, res, route, query }: DeviceRequest): Promise<void> {
@@ -108,18 +111,29 @@ class DeviceBridge {
       sendError(res, 403, `Only addresses on ${this.settings.wikiUrl} are fetched`);
       return;
     }
-    const signal = abortOnClientClose(res);
+    const { answerBytes, idleMs, totalMs } = this.limits;
+    // Failures name the address as the app asked for it, as the app's own clients do.
+    const asked = address ?? url.href;
+    const deadline = new Deadline(asked, idleMs, totalMs, abortOnClientClose(res));
     try {
-      const answer = await fetchFollowing(url, onWiki, signal);
-      const body = (await readAll(answer.body)).toString('utf8');
+      const answer = await fetchFollowing(url, onWiki, deadline.signal);
+      deadline.touch();
+      const bytes = await readAll(answer.body, answerBytes, () => deadline.touch());
+      const body = bytes.toString('utf8');
       this.origins.noteAnswer(body, answer.url);
       sendJson(res, 200, { status: answer.status, url: answer.url, body });
     } catch (error) {
       if (error instanceof RefusedAddressError) {
         sendError(res, 403, error.message);
-      } else if (!signal.aborted) {
+      } else if (error instanceof BodyTooLargeError) {
+        sendError(res, 502, `The answer of ${asked} is larger than ${answerBytes} bytes`);
+      } else if (deadline.expired) {
+        sendError(res, 504, new TimedOutError(asked).message);
+      } else if (!deadline.signal.aborted) {
         sendError(res, 502, errorMessage(error));
       }
+    } finally {
+      deadline.end();
     }
   }
 
@@ -208,17 +222,26 @@ class DeviceBridge {
     signal: AbortSignal,
   ): Promise<DownloadFailure | undefined> {
     const allows = (hop: URL) => this.origins.allows(hop);
+    const mayBeLocal = (hop: URL) => this.origins.mayBeLocal(hop);
+    const limit = this.limits.downloadBytes;
     try {
-      const { status, headers, body } = await fetchFollowing(url, allows, signal);
+      const { status, headers, body } = await fetchFollowing(url, allows, signal, mayBeLocal);
       if (status < 200 || status >= 300) {
         body.destroy();
         return { status: 502, message: `Download of ${url.href} failed with status ${status}` };
       }
       const length = Number(headers['content-length'] ?? NaN);
       const size = Number.isSafeInteger(length) && length >= 0 ? length : undefined;
-      await saveDownload(body, target, signal, size);
+      if (size !== undefined && size > limit) {
+        body.destroy();
+        return { status: 502, message: `Download of ${url.href} is larger than ${limit} bytes` };
+      }
+      await saveDownload(body, target, signal, size, limit);
       return undefined;
     } catch (error) {
+      if (error instanceof BodyTooLargeError) {
+        return { status: 502, message: `Download of ${url.href} is larger than ${limit} bytes` };
+      }
       return {
         status: error instanceof RefusedAddressError ? 403 : 502,
         message: errorMessage(error),

@@ -2,9 +2,9 @@ import { randomUUID } from 'node:crypto';
 import { createWriteStream, mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { mkdir, rename, rm } from 'node:fs/promises';
 import path from 'node:path';
-import type { Readable } from 'node:stream';
+import { Transform, type Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
-import { readAll } from './http-helpers.js';
+import { BodyTooLargeError, readAll } from './http-helpers.js';
 
 /**
  * The path of a device file inside `root`, or undefined when the name could leave it. A "/"
@@ -45,13 +45,14 @@ function writeAtOnce(bytes: Uint8Array, target: string): void {
  * target: a file appears under its name only once complete, and concurrent downloads of one name
  * never write into the same file. A small file of known `size` is received whole and written at
  * once: a wiki's images are mostly a few kB, and each wait for the file system costs more than
- * the writing.
+ * the writing. A download that grows beyond `limit` bytes fails, and its temporary file goes.
  */
 export async function saveDownload(
   body: Readable,
   target: string,
   signal: AbortSignal,
   size?: number,
+  limit = Infinity,
 ): Promise<void> {
   if (size !== undefined && size <= WRITE_AT_ONCE_BYTES) {
     const bytes = await readAll(body);
@@ -63,10 +64,24 @@ export async function saveDownload(
   await mkdir(folder, { recursive: true });
   const temporary = path.join(folder, `.${randomUUID()}.part`);
   try {
-    await pipeline(body, createWriteStream(temporary, { flags: 'wx' }), { signal });
+    await pipeline(body, sizeLimit(limit), createWriteStream(temporary, { flags: 'wx' }), {
+      signal,
+    });
     await rename(temporary, target);
   } catch (error) {
     await rm(temporary, { force: true });
     throw error;
   }
+}
+
+/** Passes a stream on, failing once it has carried more than `limit` bytes. */
+function sizeLimit(limit: number): Transform {
+  let size = 0;
+  return new Transform({
+    transform(chunk: Buffer, _encoding, callback) {
+      size += chunk.length;
+      if (size > limit) callback(new BodyTooLargeError(`Download larger than ${limit} bytes`));
+      else callback(null, chunk);
+    },
+  });
 }

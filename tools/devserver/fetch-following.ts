@@ -1,5 +1,6 @@
 import http, { type IncomingHttpHeaders, type IncomingMessage } from 'node:http';
 import https from 'node:https';
+import { refuseLocalLookup } from './private-address.js';
 
 const MAX_REDIRECTS = 10;
 
@@ -24,34 +25,48 @@ const agents = {
   'https:': new https.Agent({ keepAlive: true }),
 };
 
-function get(url: URL, signal: AbortSignal): Promise<IncomingMessage> {
+function get(url: URL, signal: AbortSignal, local: boolean): Promise<IncomingMessage> {
   return new Promise((resolve, reject) => {
-    const client = url.protocol === 'https:' ? https : http;
-    const request = client.get(url, {
-      agent: agents[url.protocol as keyof typeof agents],
-      headers: { 'user-agent': 'Quellora development server' },
-      signal,
-    });
-    request.on('response', resolve);
-    request.on('error', reject);
+    const send = (retry: boolean) => {
+      const client = url.protocol === 'https:' ? https : http;
+      const request = client.get(url, {
+        agent: agents[url.protocol as keyof typeof agents],
+        headers: { 'user-agent': 'Quellora development server' },
+        signal,
+        ...(local ? {} : { lookup: refuseLocalLookup }),
+      });
+      request.on('response', resolve);
+      request.on('error', (error: NodeJS.ErrnoException) => {
+        // A kept-alive connection that the wiki closed just as it was reused: the request never
+        // reached the wiki, so one more try on a fresh connection is safe for a GET.
+        if (retry && request.reusedSocket && error.code === 'ECONNRESET' && !signal.aborted) {
+          send(false);
+        } else {
+          reject(error);
+        }
+      });
+    };
+    send(true);
   });
 }
 
 /**
  * GET that follows redirects like a native HTTP client, but checks every hop: a redirect to an
- * address that `allows` refuses fails with `RefusedAddressError` before it is requested.
+ * address that `allows` refuses fails with `RefusedAddressError` before it is requested. A host
+ * for which `mayBeLocal` is false fails when its name resolves to a local address.
  */
 export async function fetchFollowing(
   start: URL,
   allows: (url: URL) => boolean,
   signal: AbortSignal,
+  mayBeLocal: (url: URL) => boolean = () => true,
 ): Promise<FetchedAnswer> {
   let url = start;
   for (let hop = 0; ; hop++) {
     if ((url.protocol !== 'http:' && url.protocol !== 'https:') || !allows(url)) {
       throw new RefusedAddressError(`Not an address the device may reach: ${url.href}`);
     }
-    const body = await get(url, signal);
+    const body = await get(url, signal, mayBeLocal(url));
     const status = body.statusCode ?? 0;
     const location = body.headers.location;
     if (status < 300 || status >= 400 || location === undefined) {

@@ -14,8 +14,12 @@ export function sendError(res: ServerResponse, status: number, message: string):
 
 export class BodyTooLargeError extends Error {}
 
-/** Reads a whole stream, failing once it grows beyond `limit` bytes. */
-export async function readAll(stream: AsyncIterable<unknown>, limit = Infinity): Promise<Buffer> {
+/** Reads a whole stream, failing once it grows beyond `limit` bytes; `onChunk` sees each chunk come. */
+export async function readAll(
+  stream: AsyncIterable<unknown>,
+  limit = Infinity,
+  onChunk?: () => void,
+): Promise<Buffer> {
   const chunks: Buffer[] = [];
   let size = 0;
   for await (const chunk of stream) {
@@ -24,6 +28,7 @@ export async function readAll(stream: AsyncIterable<unknown>, limit = Infinity):
     if (size > limit) {
       throw new BodyTooLargeError(`Request body larger than ${limit} bytes`);
     }
+    onChunk?.();
     chunks.push(buffer);
   }
   return Buffer.concat(chunks);

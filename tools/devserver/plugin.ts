@@ -3,8 +3,8 @@ import { createDeviceBridge, DEVICE_PREFIX, type DeviceBridgeHandlers } from './
 import { sendError } from './http-helpers.js';
 import { isLoopbackHost } from './loopback.js';
 import { isFromAnotherPage } from './page-origin.js';
-import type { DevServerSettings } from './settings.js';
-import { createWikiProxy } from './wiki-proxy.js';
+import { DEV_SERVER_LIMITS, type DevServerSettings } from './settings.js';
+import { createWikiProxy, isProxyPath, PROXY_PREFIX } from './wiki-proxy.js';
 
 /**
  * The `/tomeward` proxy and the `/__device/` bridge as one middleware, and the handler of the
@@ -14,18 +14,23 @@ export function createDevServer(settings: DevServerSettings): DeviceBridgeHandle
   if (settings.device && settings.wikiUrl === undefined) {
     throw new Error('The simulated device needs a wiki: set WIKI_URL, or use npm run start:device');
   }
-  const proxy = createWikiProxy(settings.wikiUrl);
+  const proxy = createWikiProxy(settings.wikiUrl, { ...DEV_SERVER_LIMITS, ...settings.limits });
   const bridge = createDeviceBridge(settings);
-  const middleware: Connect.NextHandleFunction = (req, res, next) =>
-    proxy(req, res, () => {
-      // Other pages of the developer's browser (another local server's, say) may not drive the
-      // simulated device: Vite's own CORS rules let loopback origins through.
-      if ((req.url ?? '').startsWith(DEVICE_PREFIX + '/') && isFromAnotherPage(req)) {
-        sendError(res, 403, "The device bridge serves only the app's own pages");
-        return;
-      }
-      bridge.middleware(req, res, next);
-    });
+  // Other pages of the developer's browser (another local server's, say) may neither drive the
+  // simulated device nor read the wiki through the proxy: Vite's own CORS rules let loopback
+  // origins through.
+  const middleware: Connect.NextHandleFunction = (req, res, next) => {
+    const url = req.url ?? '';
+    if (isProxyPath(url) && isFromAnotherPage(req)) {
+      sendError(res, 403, `${PROXY_PREFIX} serves only the app's own pages`);
+      return;
+    }
+    if (url.startsWith(DEVICE_PREFIX + '/') && isFromAnotherPage(req)) {
+      sendError(res, 403, "The device bridge serves only the app's own pages");
+      return;
+    }
+    proxy(req, res, () => bridge.middleware(req, res, next));
+  };
   return { middleware, upgrade: bridge.upgrade, closeSockets: bridge.closeSockets };
 }
 

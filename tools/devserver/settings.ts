@@ -1,6 +1,31 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+/** What one request or download of the dev server may take. */
+export interface DevServerLimits {
+  /** The largest answer `/__device/http` and `/tomeward` carry, in bytes. */
+  answerBytes: number;
+  /** The largest file the simulated device downloads, in bytes. */
+  downloadBytes: number;
+  /**
+   * `/__device/http` fails with "Timed out: <address>" when no byte has come for `idleMs`, or the
+   * whole answer not within `totalMs`, as the app's HTTP clients do. `/tomeward` gives up a while
+   * later, so that the app's own time-out is the one reported.
+   */
+  idleMs: number;
+  totalMs: number;
+  /** How much longer than the app `/tomeward` waits. */
+  proxyGraceMs: number;
+}
+
+export const DEV_SERVER_LIMITS: DevServerLimits = {
+  answerBytes: 64 * 1024 * 1024,
+  downloadBytes: 50 * 1024 * 1024,
+  idleMs: 60000,
+  totalMs: 300000,
+  proxyGraceMs: 10000,
+};
+
 /** How the development server runs: which wiki it forwards to, and whether it simulates a device. */
 export interface DevServerSettings {
   /** The wiki's origin (scheme, host and port, no trailing "/"); undefined when none is set. */
@@ -11,6 +36,8 @@ export interface DevServerSettings {
   filesDir: string;
   /** The app version the simulated device reports. */
   version: string;
+  /** `DEV_SERVER_LIMITS` unless given (tests make them small). */
+  limits?: Partial<DevServerLimits>;
 }
 
 /**

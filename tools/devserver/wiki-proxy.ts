@@ -1,9 +1,11 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { Readable } from 'node:stream';
+import { Readable, Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import type { ReadableStream as NodeReadableStream } from 'node:stream/web';
 import type { Connect } from 'vite';
+import { Deadline, TimedOutError } from './deadline.js';
 import { abortOnClientClose, errorMessage } from './http-helpers.js';
+import { DEV_SERVER_LIMITS, type DevServerLimits } from './settings.js';
 
 /** The path prefix under which the app's wiki requests reach the dev server. */
 export const PROXY_PREFIX = '/tomeward';
@@ -63,7 +65,26 @@ function sendText(res: ServerResponse, status: number, text: string): void {
   res.end(text);
 }
 
-async function forward(wikiUrl: string | undefined, req: IncomingMessage, res: ServerResponse) {
+/** Passes an answer on, touching the deadline with each chunk; fails beyond `limit` bytes. */
+function watched(deadline: Deadline, limit: number, address: string): Transform {
+  let size = 0;
+  return new Transform({
+    transform(chunk: Buffer, _encoding, callback) {
+      deadline.touch();
+      size += chunk.length;
+      if (size > limit)
+        callback(new Error(`The answer of ${address} is larger than ${limit} bytes`));
+      else callback(null, chunk);
+    },
+  });
+}
+
+async function forward(
+  wikiUrl: string | undefined,
+  limits: DevServerLimits,
+  req: IncomingMessage,
+  res: ServerResponse,
+) {
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     res.setHeader('Allow', 'GET, HEAD');
     sendText(res, 405, `${PROXY_PREFIX} forwards only GET and HEAD`);
@@ -78,7 +99,28 @@ async function forward(wikiUrl: string | undefined, req: IncomingMessage, res: S
     sendText(res, 400, `Not an address on the wiki ${wikiUrl}`);
     return;
   }
-  const signal = abortOnClientClose(res);
+  const deadline = new Deadline(
+    target.href,
+    limits.idleMs + limits.proxyGraceMs,
+    limits.totalMs + limits.proxyGraceMs,
+    abortOnClientClose(res),
+  );
+  try {
+    await send(target, wikiUrl, limits, deadline, req, res);
+  } finally {
+    deadline.end();
+  }
+}
+
+async function send(
+  target: URL,
+  wikiUrl: string,
+  limits: DevServerLimits,
+  deadline: Deadline,
+  req: IncomingMessage,
+  res: ServerResponse,
+) {
+  const { signal } = deadline;
   let answer: Response;
   try {
     answer = await fetch(target, {
@@ -91,11 +133,14 @@ async function forward(wikiUrl: string | undefined, req: IncomingMessage, res: S
       signal,
     });
   } catch (error) {
-    if (!signal.aborted) {
+    if (deadline.expired) {
+      sendText(res, 504, new TimedOutError(target.href).message);
+    } else if (!signal.aborted) {
       sendText(res, 502, `Could not reach the wiki at ${wikiUrl}: ${errorMessage(error)}`);
     }
     return;
   }
+  deadline.touch();
   const location = answer.headers.get('location');
   if (answer.status >= 300 && answer.status < 400 && location !== null) {
     await answer.body?.cancel();
@@ -107,6 +152,11 @@ async function forward(wikiUrl: string | undefined, req: IncomingMessage, res: S
     res.statusCode = answer.status;
     res.setHeader('Location', to);
     res.end();
+    return;
+  }
+  if (Number(answer.headers.get('content-length') ?? 0) > limits.answerBytes) {
+    await answer.body?.cancel();
+    sendText(res, 502, `The answer of ${target.href} is larger than ${limits.answerBytes} bytes`);
     return;
   }
   res.statusCode = answer.status;
@@ -122,7 +172,12 @@ async function forward(wikiUrl: string | undefined, req: IncomingMessage, res: S
     return;
   }
   try {
-    await pipeline(Readable.fromWeb(answer.body as NodeReadableStream<Uint8Array>), res);
+    await pipeline(
+      Readable.fromWeb(answer.body as NodeReadableStream<Uint8Array>),
+      watched(deadline, limits.answerBytes, target.href),
+      res,
+      { signal },
+    );
   } catch {
     res.destroy();
   }
@@ -130,15 +185,19 @@ async function forward(wikiUrl: string | undefined, req: IncomingMessage, res: S
 
 /**
  * Forwards GET and HEAD requests under `/tomeward` to the one configured wiki, as the browser
- * cannot call the wiki itself (no CORS). Redirects are rewritten to stay under the prefix.
+ * cannot call the wiki itself (no CORS). Redirects are rewritten to stay under the prefix. An
+ * answer larger than `answerBytes`, or slower than the app's time-outs and a grace, is cut off.
  */
-export function createWikiProxy(wikiUrl: string | undefined): Connect.NextHandleFunction {
+export function createWikiProxy(
+  wikiUrl: string | undefined,
+  limits: DevServerLimits = DEV_SERVER_LIMITS,
+): Connect.NextHandleFunction {
   return (req, res, next) => {
     if (!isProxyPath(req.url ?? '')) {
       next();
       return;
     }
-    forward(wikiUrl, req, res).catch((error: unknown) => {
+    forward(wikiUrl, limits, req, res).catch((error: unknown) => {
       if (res.headersSent) {
         res.destroy();
       } else {

@@ -1,14 +1,16 @@
 // @ts-check
 // Special:CargoExport with format=json, as the Cargo extension answers it: one JSON array of rows,
 // keys in the order of `fields` (aliases honoured), list fields as arrays, numeric texts as
-// numbers (JSON_NUMERIC_CHECK), empty values null, limit cut to 5000, offset honoured. Errors
-// are plain text with status 200.
+// numbers (JSON_NUMERIC_CHECK), empty values null, limit cut to 5000, offset honoured, rows by
+// page unless `order_by` says otherwise. Errors are plain text with status 200.
+import { decodeCharReferences } from './mediawiki-title.mjs';
 import { phpJsonEncode } from './php-json.mjs';
 import { listValue } from './report.mjs';
 
 /** @typedef {import('./types.mjs').SampleWikiData} SampleWikiData */
 /** @typedef {import('./types.mjs').CargoTable} CargoTable */
 /** @typedef {import('./php-json.mjs').PhpJsonValue} PhpJsonValue */
+/** @typedef {import('./types.mjs').ApostropheForm} ApostropheForm */
 /** @typedef {{ status: number, headers: Record<string, string>, body: string, table?: string }} CargoAnswer */
 
 export const MAX_LIMIT = 5000;
@@ -93,7 +95,7 @@ function parseFields(table, fieldsText) {
           : realName.replaceAll('_', ' ');
     const column = name.endsWith('__full') ? name.slice(0, -6) : name;
     if (!/^[-_\p{L}0-9$]+$/u.test(column) || !hasField(table, column)) {
-      return `Error: no field named "${name}" found for any of the specified database tables.`;
+      return `Error: No field named "${name}" found for any of the specified database tables.`;
     }
     fields.push({ column, alias: alias === '' ? `Blank value ${fields.length + 1}` : alias });
   }
@@ -114,7 +116,7 @@ function parseOrder(table, orderText) {
     .filter((s) => s !== '')) {
     const m = part.match(/^`?([^`\s]+)`?(?:\s+(ASC|DESC))?$/i);
     if (!m || !hasField(table, m[1]))
-      return `Error: no field named "${part}" found for any of the specified database tables.`;
+      return `Error: No field named "${part}" found for any of the specified database tables.`;
     order.push({ column: m[1], desc: (m[2] ?? '').toUpperCase() === 'DESC' });
   }
   return order;
@@ -138,11 +140,53 @@ function compareValues(a, b) {
   return la < lb ? -1 : la > lb ? 1 : 0;
 }
 
+/**
+ * The column of each table that its template stores through {{PAGENAME}}: MediaWiki escapes the
+ * page name for wiki text, and the export escapes that again (`Dusk&amp;#39;s Edge`).
+ */
+const PAGE_NAME_COLUMNS = /** @type {Record<string, string>} */ ({ Skills: 'WikiName' });
+
+/** What {{PAGENAME}} escapes (MediaWiki's wfEscapeWikiText), as numeric references. */
+const WIKI_TEXT_ESCAPES = /["&'<=>[\]{|};]/g;
+
+/**
+ * A stored text (escaped with "&#39;") as the export writes it.
+ * @param {string} text
+ * @param {boolean} pageName whether the template stored it through {{PAGENAME}}
+ * @param {ApostropheForm} apostrophe
+ * @returns {string}
+ */
+function exportText(text, pageName, apostrophe) {
+  if (pageName) {
+    const wikiText = decodeCharReferences(text).replace(
+      WIKI_TEXT_ESCAPES,
+      (c) => `&#${c.charCodeAt(0)};`,
+    );
+    return wikiText.replaceAll('&', '&amp;');
+  }
+  return apostrophe === '&#39;' ? text : text.replaceAll('&#39;', apostrophe);
+}
+
+/**
+ * A stable number for the order of rows that tie on their page: it changes with the offset, as
+ * nothing promises one order among them from one answer to the next.
+ * @param {string | null} id
+ * @param {number} offset
+ * @returns {number}
+ */
+function tieRank(id, offset) {
+  return (Number(id) * (offset * 2 + 7919)) % 65521;
+}
+
 /** Answers Cargo export requests from the generated tables, keeping recent answers. */
 export class CargoExport {
-  /** @param {SampleWikiData} data */
-  constructor(data) {
+  /**
+   * @param {SampleWikiData} data
+   * @param {ApostropheForm} [apostrophe]
+   */
+  constructor(data, apostrophe = '&#039;') {
     this.data = data;
+    this.apostrophe = apostrophe;
     /** @type {Map<string, CargoAnswer>} */
     this.cache = new Map();
   }
@@ -194,22 +238,26 @@ export class CargoExport {
     const order = parseOrder(table, orderText);
     if (typeof order === 'string') return error(order, tableName);
 
-    let rows = table.rows;
-    if (order.length > 0) {
-      rows = [...rows].sort((a, b) => {
-        for (const { column, desc } of order) {
-          const c = compareValues(a[column], b[column]);
-          if (c !== 0) return desc ? -c : c;
-        }
-        return 0;
-      });
-    }
+    const byPage = order.length === 0;
+    const rows = [...table.rows].sort((a, b) => {
+      for (const { column, desc } of byPage ? [{ column: '_pageName', desc: false }] : order) {
+        const c = compareValues(a[column], b[column]);
+        if (c !== 0) return desc ? -c : c;
+      }
+      return byPage ? tieRank(a._ID, offset) - tieRank(b._ID, offset) : 0;
+    });
+    const pageName = PAGE_NAME_COLUMNS[tableName];
+    /** @param {string | null} value @param {string} column */
+    const exported = (value, column) =>
+      value === null ? null : exportText(value, column === pageName, this.apostrophe);
     const out = rows.slice(offset, offset + limit).map((row) => {
       /** @type {Record<string, PhpJsonValue>} */
       const item = {};
       for (const { column, alias } of fields) {
         const value = row[column] ?? null;
-        item[alias] = table.columns[column]?.list ? listValue(value) : value;
+        item[alias] = table.columns[column]?.list
+          ? listValue(value).map((element) => exported(element, column))
+          : exported(value, column);
       }
       return item;
     });

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { generateWiki } from './generate.mjs';
+import { canonicalName } from '../../src/wiki/canonical-form';
 import { startSampleWiki } from './server.mjs';
 import { cargoQuery } from './test-support.js';
 import type { SampleWiki } from './types.mjs';
@@ -65,6 +66,11 @@ async function rows(url: string): Promise<Row[]> {
   return (await res.json()) as Row[];
 }
 
+/** A text the export gives in the stored form of the report and the tables ("&#39;"). */
+function stored(value: unknown): string {
+  return canonicalName(String(value));
+}
+
 beforeAll(async () => {
   wiki = await startSampleWiki({ port: 0 });
 });
@@ -85,11 +91,11 @@ describe('Cargo export', () => {
       'MoveType',
       'Properties',
     ]);
-    const byPage = new Map(units.map((u) => [u.Page, u]));
+    const byPage = new Map(units.map((u) => [stored(u.Page), u]));
     const { heroes, enemies } = wiki.report.cases;
     expect(byPage.get(heroes.plain.page)).toMatchObject({ Person: 'Xyla', Properties: [''] });
     expect(byPage.get(heroes.quote.page)).toMatchObject({ Person: 'Mira &quot;Ace&quot;' });
-    expect(byPage.get(heroes.apostrophe.page)).toMatchObject({ Page: 'Rho&#39;an: Tide' });
+    expect(byPage.get(heroes.apostrophe.page)).toMatchObject({ Page: 'Rho&#039;an: Tide' });
     expect(byPage.get(heroes.ampersand.page)).toMatchObject({ Page: 'Kael &amp; Bryn: Twin Oath' });
     expect(byPage.get(heroes.nonAscii.page)).toMatchObject({ Page: 'Zoë: Frost Herald' });
     expect(byPage.get(heroes.untrimmedProperties.page)?.Properties).toEqual([
@@ -97,16 +103,40 @@ describe('Cargo export', () => {
       ' mythic',
     ]);
     expect(byPage.get(enemies[0].page)?.Properties).toEqual(['enemy']);
-    expect(byPage.get(enemies[1].page)?.Properties).toEqual(['enemy', 'boss']);
-    expect(units.filter((u) => !(u.Properties as string[]).includes('enemy'))).toHaveLength(
-      wiki.report.heroesKept,
-    );
+    expect(byPage.get(enemies[1].page)?.Properties).toEqual(['boss', ' enemy']);
+    const isEnemy = (u: Row) => (u.Properties as string[]).some((p) => p.trim() === 'enemy');
+    expect(units.filter((u) => !isEnemy(u))).toHaveLength(wiki.report.heroesKept);
   });
+
+  it.each([
+    [undefined, 'Rho&#039;an: Tide'],
+    ['&#039;', 'Rho&#039;an: Tide'],
+    ['&#39;', 'Rho&#39;an: Tide'],
+    ["'", "Rho'an: Tide"],
+  ] as const)(
+    'writes an apostrophe as %j, and the page-name column escaped twice',
+    async (apostrophe, page) => {
+      const own = await startSampleWiki({ data: wiki.data, apostrophe });
+      try {
+        const units = await rows(cargoQuery(own.url, 'Units', ['_pageName%3DPage']));
+        expect(units.map((u) => u.Page)).toContain(page);
+        const skills = await rows(cargoQuery(own.url, 'Skills', ['Name', 'WikiName']));
+        const { apostropheName, iconAmp } = wiki.report.cases.skills;
+        expect(skills).toContainEqual({
+          Name: apostropheName.replace('&#39;', apostrophe ?? '&#039;'),
+          WikiName: 'Dusk&amp;#39;s Edge',
+        });
+        expect(skills).toContainEqual({ Name: iconAmp, WikiName: 'Ward &amp;#38; Guard' });
+      } finally {
+        await own.close();
+      }
+    },
+  );
 
   it('types values as the export does: numbers, none for empty, list arrays, texts as stored', async () => {
     const skills = await rows(cargoQuery(wiki.url, 'Skills', SKILLS));
     expect(skills).toHaveLength(wiki.report.skills.total);
-    const byName = new Map(skills.map((s) => [s.WikiName, s]));
+    const byName = new Map(skills.map((s) => [stored(s.WikiName), s]));
     const c = wiki.report.cases.skills;
     expect(byName.get(c.weaponWithoutIcon)).toMatchObject({
       Icon: null,
@@ -129,18 +159,20 @@ describe('Cargo export', () => {
     expect(byName.get(c.refines[0])).toMatchObject({ Name: c.refinedBase, RefinePath: 'Atk' });
 
     const upgrades = await rows(cargoQuery(wiki.url, 'WeaponUpgrades', UPGRADES));
-    expect(upgrades.find((u) => u.UpgradesInto === c.refines[0])).toMatchObject({
-      StatModifiers: '5,2,0,0,0',
+    expect(upgrades.find((u) => stored(u.UpgradesInto) === c.refines[0])).toMatchObject({
+      StatModifiers: [5, 2, 0, 0, 0],
       CostMedals: 400,
       CostStones: null,
     });
-    expect(upgrades.find((u) => u.BaseWeapon === c.upgradeWithoutTarget)?.UpgradesInto).toBeNull();
+    expect(
+      upgrades.find((u) => stored(u.BaseWeapon) === c.upgradeWithoutTarget)?.UpgradesInto,
+    ).toBeNull();
     const seals = await rows(cargoQuery(wiki.url, 'SacredSealCosts', SEALS));
-    expect(seals.find((s) => s.Skill === c.sealBadgeCostZero)).toMatchObject({
+    expect(seals.find((s) => stored(s.Skill) === c.sealBadgeCostZero)).toMatchObject({
       BadgeCost: 0,
       BadgeColor: 'Scarlet',
     });
-    expect(seals.find((s) => s.Skill === c.sealWithoutBadgeColor)?.BadgeColor).toBeNull();
+    expect(seals.find((s) => stored(s.Skill) === c.sealWithoutBadgeColor)?.BadgeColor).toBeNull();
   });
 
   it('writes the JSON text as the export writes it', async () => {
@@ -158,7 +190,7 @@ describe('Cargo export', () => {
     [
       'an unknown field',
       'tables=Units&fields=Name%2CNope',
-      'Error: no field named "Nope" found for any of the specified database tables.',
+      'Error: No field named "Nope" found for any of the specified database tables.',
     ],
     [
       'a forbidden string',
@@ -194,12 +226,25 @@ describe('Cargo export limits', () => {
 
   it('cuts the limit to 5000 silently, pages with offset, and gives 100 rows without a limit', async () => {
     const base = `${big.url}/index.php?title=Special:CargoExport&format=json&tables=Skills&fields=WikiName`;
-    const all = big.data.tables.Skills.rows.map((r) => r.WikiName);
-    const first = await rows(`${base}&limit=9000`);
-    expect(first.map((r) => r.WikiName)).toEqual(all.slice(0, 5000));
-    const rest = await rows(`${base}&limit=5000&offset=5000`);
-    expect(rest.map((r) => r.WikiName)).toEqual(all.slice(5000));
+    const stable = `${base}&order_by=_pageName,_ID`;
+    const all = (await rows(`${stable}&limit=5000`)).concat(
+      await rows(`${stable}&limit=5000&offset=5000`),
+    );
+    expect(new Set(all.map((r) => r.WikiName)).size).toBe(5120);
+    expect(await rows(`${stable}&limit=9000`)).toEqual(all.slice(0, 5000));
     expect(await rows(base)).toHaveLength(100);
     expect(await rows(`${base}&limit=3&offset=5119`)).toHaveLength(1);
+  });
+
+  it('sorts by page unless told otherwise, the rows of one page in no promised order', async () => {
+    const base = `${big.url}/index.php?title=Special:CargoExport&format=json&tables=Skills&fields=_pageName%3DPage%2CWikiName`;
+    const pages = (await rows(`${base}&limit=5000`)).map((r) => String(r.Page).toLowerCase());
+    expect(pages).toEqual([...pages].sort());
+    // Paged by offset alone, the ties fall differently on each answer: some rows come twice.
+    const byOffset = [];
+    for (let offset = 0; offset < 5120; offset += 50) {
+      byOffset.push(...(await rows(`${base}&limit=50&offset=${offset}`)));
+    }
+    expect(new Set(byOffset.map((r) => r.WikiName)).size).toBeLessThan(5120);
   });
 });

@@ -5,6 +5,9 @@ import { parseFaultSwitches } from './faults.mjs';
 /** @typedef {import('./types.mjs').SampleWikiOptions} SampleWikiOptions */
 
 export const DEFAULT_PORT = 8787;
+
+/** @type {Record<string, import('./types.mjs').ApostropheForm>} */
+const APOSTROPHES = { '039': '&#039;', 39: '&#39;', raw: "'" };
 export const USAGE = `Usage: npm run sample-wiki -- [options]
   --port N          port on 127.0.0.1 (default ${DEFAULT_PORT}; 0 takes a free one)
   --seed N          seed of the generated wiki (default 1)
@@ -12,6 +15,7 @@ export const USAGE = `Usage: npm run sample-wiki -- [options]
   --heroes N        playable heroes (enemies come on top)
   --skills N        skills in all
   --page-kb N       weight of a hero page in kB (default 150)
+  --apostrophe A    how the export writes "'": 039 (default, &#039;), 39 (&#39;) or raw
   --changes N       N hero pages and N files edited since generation (default 0)
   --fault F[,F...]  repeatable: slow=MS, cargo-error, garbage-json, page-500=RATE,
                     page-hang=RATE, image-500=RATE, image-hang=RATE (rates 0..1)
@@ -62,6 +66,12 @@ export function parseCliArgs(argv) {
       case '--page-kb':
         options.pageKb = whole(flag, value());
         break;
+      case '--apostrophe': {
+        const form = value() ?? '';
+        if (!Object.hasOwn(APOSTROPHES, form)) throw new Error('--apostrophe is 039, 39 or raw');
+        options.apostrophe = APOSTROPHES[form];
+        break;
+      }
       case '--changes':
         options.changes = whole(flag, value());
         break;

@@ -14,9 +14,32 @@ export const FAULT_SWITCHES = /** @type {const} */ ({
   'page-hang': 'pageHang',
   'image-500': 'image500',
   'image-hang': 'imageHang',
+  'page-stall': 'pageStall',
+  'page-trickle': 'pageTrickle',
+  'empty-export': 'emptyExport',
+  'export-error-rows': 'exportErrorRows',
+  'image-query-error': 'imageQueryError',
 });
-const RATES = /** @type {const} */ (['page500', 'pageHang', 'image500', 'imageHang']);
-const FLAGS = /** @type {const} */ (['cargoError', 'garbageJson']);
+const RATES = /** @type {const} */ ([
+  'page500',
+  'pageHang',
+  'image500',
+  'imageHang',
+  'pageStall',
+  'pageTrickle',
+]);
+const FLAGS = /** @type {const} */ ([
+  'cargoError',
+  'garbageJson',
+  'emptyExport',
+  'exportErrorRows',
+  'imageQueryError',
+]);
+
+/** A trickling page sends one byte this often, in ms. */
+export const TRICKLE_MS = 250;
+/** A stalling page sends this many bytes of its body, then nothing more. */
+export const STALL_BYTES = 1024;
 
 /**
  * Checks a set of switches; throws on a value out of range or an unknown switch.
@@ -87,7 +110,7 @@ export class FaultDice {
 
   /**
    * Whether this request fails, hangs or goes through.
-   * @param {'page' | 'image'} kind
+   * @param {'page' | 'image' | 'pace'} kind
    * @param {string} path
    * @param {number} failRate
    * @param {number} hangRate

@@ -91,7 +91,7 @@ export class HeroTables {
     const parsed = parseTitle(text);
     if (!parsed.valid) throw new Error(`invalid hero title ${text}`);
     const index = this.heroes.length;
-    const enemy = (spec.properties ?? '').split(',').includes('enemy');
+    const enemy = (spec.properties ?? '').split(',').some((p) => p.trim() === 'enemy');
     const stats = spec.noStats
       ? { level1: [], level40: [] }
       : statTables(rng, spec.rarities, spec.singleValues ?? []);
@@ -385,7 +385,7 @@ export function addHeroCases(h) {
     title: 'Stone Sentry',
     weaponType: 'Blue Lance',
     moveType: 'Armored',
-    properties: 'enemy,boss',
+    properties: 'boss, enemy',
     rarities: [5],
   });
   const untrimmedProperties = h.add({

@@ -502,9 +502,10 @@ export function addSkillCases(t) {
   });
   t.passives.passivec.push(['HP+Atk Spur 2'], ['Atk+Spd+Def Ploy 2'], ['Tide Lilt 1']);
 
+  // Its page sorts after the passive's, so that the seal is the later row of that Name.
   t.passive('sacredseal', 'Steady Stance', 2, {
     wikiName: 'Steady Stance 2 (Seal)',
-    page: 'Sacred Seal Forge',
+    page: 'Steady Stance (Seal)',
     required: null,
   });
   t.addSealCost('Steady Stance 2');

@@ -121,8 +121,13 @@ export function generateWiki(options = {}) {
       [],
       heroTables.unitSkills,
     ),
-    Skills: table('Skills', SKILL_COLUMNS, ['CanUseMove', 'CanUseWeapon'], skills.skills),
-    WeaponUpgrades: table('WeaponUpgrades', UPGRADE_COLUMNS, [], skills.upgrades),
+    Skills: table(
+      'Skills',
+      SKILL_COLUMNS,
+      ['Required', 'CanUseMove', 'CanUseWeapon', 'WeaponEffectiveness'],
+      skills.skills,
+    ),
+    WeaponUpgrades: table('WeaponUpgrades', UPGRADE_COLUMNS, ['StatModifiers'], skills.upgrades),
     WeaponEvolutions: table('WeaponEvolutions', EVOLUTION_COLUMNS, [], skills.evolutions),
     SacredSealCosts: table('SacredSealCosts', SEAL_COLUMNS, [], skills.seals),
   };

@@ -77,7 +77,11 @@ describe('generateWiki', () => {
       id: 'ZoFrostHerald',
     });
     for (const enemy of cases.enemies)
-      expect(unit(wiki, enemy.page).Properties?.split(',')).toContain('enemy');
+      expect(
+        unit(wiki, enemy.page)
+          .Properties?.split(',')
+          .map((p) => p.trim()),
+      ).toContain('enemy');
     expect(unit(wiki, h.untrimmedProperties.page).Properties).toBe('legendary, mythic');
     expect(unit(wiki, h.unknownWeaponType.page).WeaponType).toBe('Colorless Tome');
     expect(wiki.tables.UnitSkills.rows.some((r) => r._pageName === h.noSkills.page)).toBe(false);

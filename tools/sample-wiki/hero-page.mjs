@@ -248,7 +248,7 @@ You can <a href="/Special:Search/${escapeHtml(wfUrlencode(title.replaceAll(' ', 
   }
 
   /**
-   * The page for a title that can't be read, with status 400.
+   * The page for a title that can't be read, with status 404.
    * @returns {Buffer}
    */
   badTitle() {

@@ -34,13 +34,31 @@ async function page(path: string) {
 }
 
 describe('hero pages', () => {
+  // MediaWiki reads the path without decoding references: they make a bad title.
   it.each([
-    ['a name with "&amp;"', '/Kael_&amp;_Bryn:_Twin_Oath', '/Kael_%26_Bryn:_Twin_Oath'],
-    [
-      'an apostrophe written "&#39;" with its "#" encoded',
-      '/Rho&%2339;an:_Tide',
-      '/Rho%27an:_Tide',
-    ],
+    '/Kael_&amp;_Bryn:_Twin_Oath',
+    '/Kael_%26amp;_Bryn:_Twin_Oath',
+    '/Mira_&quot;Ace&quot;:_Storm_Caller',
+    '/Zo&euml;:_Frost_Herald',
+  ])('answers 404 "Bad title" for %s', async (path) => {
+    const res = await fetch(wiki.url + path, { redirect: 'manual' });
+    expect(res.status).toBe(404);
+    expect(await res.text()).toContain('<title>Bad title');
+  });
+
+  it.each([
+    ['/Rho&%23039;an:_Tide', '/Rho%26#039;an:_Tide'],
+    ['/Rho%26%2339;an:_Tide', '/Rho%26#39;an:_Tide'],
+  ])('cuts %s at its "#" and redirects to the fragment of a missing page', async (path, to) => {
+    const res = await fetch(wiki.url + path, { redirect: 'manual' });
+    expect(res.status).toBe(301);
+    expect(res.headers.get('location')).toBe(wiki.url + to);
+    const followed = await fetch(wiki.url + path);
+    expect(followed.status).toBe(404);
+    expect(new URL(followed.url).pathname).toBe('/Rho%26');
+  });
+
+  it.each([
     ['a space instead of "_"', '/Xyla:_Test%20Unit', '/Xyla:_Test_Unit'],
     ['a lower-case first letter', '/xyla:_Test_Unit', '/Xyla:_Test_Unit'],
   ])('redirects an address with %s to the canonical one', async (_, path, canonical) => {
@@ -54,6 +72,7 @@ describe('hero pages', () => {
 
   it.each([
     ['a raw apostrophe', "/Rho'an:_Tide"],
+    ['a raw "&"', '/Kael_&_Bryn:_Twin_Oath'],
     ['the canonical escape', '/Rho%27an:_Tide'],
     ['lower-case hex escapes', '/Zo%c3%ab:_Frost_Herald'],
     ['a raw non-ASCII letter', '/Zoë:_Frost_Herald'],

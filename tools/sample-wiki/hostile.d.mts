@@ -20,6 +20,8 @@ export interface HostileCases {
   elsewhereTitles: string[];
   /** Titles that can't be file names ("\\", ".." segments); addressed in `unsafe-titles` only. */
   unsafeTitles: string[];
+  /** Titles no file can be named after (empty, overlong); answered beside the unsafe ones. */
+  unwritableTitles: string[];
   /** Titles the wiki rejects ("#"). */
   invalidTitles: string[];
   /** The name an escaping download would write beside the data directory. */

@@ -356,6 +356,14 @@ const SKILLS = [
     extra: { SP: '100' },
   },
   {
+    wikiName: 'Overlong Skill',
+    name: 'Overlong Skill',
+    category: 'passiveb',
+    icon: `${'Overlong '.repeat(32)}Name.png`,
+    description: 'Its icon title is longer than a file name may be.',
+    extra: { SP: '100' },
+  },
+  {
     wikiName: '777',
     name: '42',
     category: 'passivea',
@@ -426,6 +434,13 @@ const SEAL_COSTS = [
  * an address for them all the same.
  */
 const UNSAFE_TITLES = ['File:Back\\Slash.png', 'File:Up ../../../quellora-escape.png'];
+
+/**
+ * Titles that no file can be named after: empty, and longer than a file name may be (a skill's
+ * icon). The unsafe-titles scenario answers them beside the first unsafe title, the empty one
+ * unasked.
+ */
+const UNWRITABLE_TITLES = ['', `File:${'Overlong '.repeat(32)}Name.png`];
 
 /**
  * @param {CargoRow[]} rows
@@ -573,6 +588,7 @@ export function createHostileWiki() {
     if (
       parseTitle(title.replaceAll('%26', '&')).valid &&
       !UNSAFE_TITLES.includes(title) &&
+      !UNWRITABLE_TITLES.includes(title) &&
       !title.includes('/')
     )
       files.addFor(title);
@@ -625,7 +641,8 @@ export function createHostileWiki() {
       ['File:Slash Two/Parts.png', fileUrl('File:777.png', baseUrl)],
     ]);
     if (scenario === 'unsafe-titles') {
-      for (const title of UNSAFE_TITLES) map.set(title, fileUrl('File:777.png', baseUrl));
+      for (const title of [...UNSAFE_TITLES, ...UNWRITABLE_TITLES])
+        map.set(title, fileUrl('File:777.png', baseUrl));
     }
     return map;
   };
@@ -640,6 +657,9 @@ export function createHostileWiki() {
     if (typeof pagesAnswer !== 'object' || pagesAnswer === null) return undefined;
     const own = addresses(baseUrl);
     const asked = new Set((phpParams(query).get('titles') ?? '').split('|'));
+    if (scenario === 'unsafe-titles' && asked.has(UNSAFE_TITLES[0])) {
+      for (const title of UNWRITABLE_TITLES) asked.add(title);
+    }
     let pageid = 990000;
     for (const [title, url] of own) {
       if (!asked.has(title)) continue;
@@ -708,6 +728,7 @@ export function createHostileWiki() {
       dataAddressTitles: ['File:Data Url.png'],
       elsewhereTitles: ['File:Elsewhere.png', 'File:Vex Night Markup Face.png'],
       unsafeTitles: [...UNSAFE_TITLES],
+      unwritableTitles: [...UNWRITABLE_TITLES],
       invalidTitles: ['File:Hash#Tag.png'],
       escapeFileName: 'quellora-escape.png',
       heavyPage: 'Zed: Heavy Page',

@@ -45,7 +45,8 @@ describe('the hostile wiki', () => {
       hostile.scenario = 'cargo-object';
       const rows = (await (await fetch(units)).json()) as Record<string, unknown>;
       expect(Array.isArray(rows)).toBe(false);
-      expect(rows['0']).toEqual({ Page: 'Vex: Night Markup' });
+      expect(Object.keys(rows)[0]).toBe('0');
+      expect(Object.values(rows)).toContainEqual({ Page: 'Vex: Night Markup' });
       expect(() => (hostile.scenario = 'nope' as never)).toThrow('unknown hostile scenario');
     } finally {
       hostile.scenario = 'content';

@@ -54,14 +54,16 @@ function json(value, extraHeaders = {}) {
  * @param {string} baseUrl
  * @param {string} code
  * @param {string} info
+ * @param {Record<string, PhpJsonValue>} [extra] members after `info`, as the error has them
  * @returns {ApiAnswer}
  */
-function apiError(baseUrl, code, info) {
+function apiError(baseUrl, code, info, extra = {}) {
   return json(
     {
       error: {
         code,
         info,
+        ...extra,
         '*': `See ${baseUrl}/api.php for API usage. Subscribe to the mediawiki-api-announce mailing list at &lt;https://lists.wikimedia.org/postorius/lists/mediawiki-api-announce.lists.wikimedia.org/&gt; for notice of API deprecations and breaking changes.`,
       },
     },
@@ -124,6 +126,7 @@ export function apiAnswer(data, query, baseUrl, fileSha1 = bytesSha1) {
       baseUrl,
       'toomanyvalues',
       `Too many values supplied for parameter "titles". The limit is ${MAX_TITLES}.`,
+      { limit: MAX_TITLES, lowlimit: MAX_TITLES, highlimit: 500 },
     );
   }
   const props = (params.get('prop') ?? '').split('|');

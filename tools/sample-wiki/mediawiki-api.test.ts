@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { canonicalName } from '../../src/wiki/canonical-form';
 import { startSampleWiki } from './server.mjs';
 import { type ImageAnswer, cargoQuery, imageQuery } from './test-support.js';
 import type { SampleWiki } from './types.mjs';
@@ -88,18 +89,21 @@ describe('image information API', () => {
     const skills = (await (
       await fetch(cargoQuery(wiki.url, 'Skills', ['Name', 'Scategory', 'Icon']))
     ).json()) as { Name: string; Scategory: string; Icon: string | null }[];
+    // The names in the stored form the import brings them to, before its rules apply.
+    const stored = (text: string) => canonicalName(text);
     const stem = (page: string) =>
-      page
+      stored(page)
         .replaceAll('&quot;', '')
         .replaceAll('&#39;', '')
         .replaceAll(':', '')
         .replaceAll("'", '')
         .replace('&amp;', '%26');
-    const kept = units.filter((u) => !u.Properties.includes('enemy'));
+    const kept = units.filter((u) => !u.Properties.some((p) => p.trim() === 'enemy'));
     const icon = (s: (typeof skills)[number]) =>
       s.Scategory === 'weapon' && !s.Icon
-        ? 'File:Weapon ' + String(s.Name).replace('+', ' Plus') + '.png'
-        : 'File:' + String(s.Icon).replace('+', 'Plus ').replace('/', ' ').replace('&amp;', '%26');
+        ? 'File:Weapon ' + stored(s.Name).replace('+', ' Plus') + '.png'
+        : 'File:' +
+          stored(String(s.Icon)).replace('+', 'Plus ').replace('/', ' ').replace('&amp;', '%26');
     const kinds = {
       heroes: kept.map((u) => `File:${stem(u.Page)} Face FC.png`),
       portraits: kept.map((u) => `File:${stem(u.Page)} Face.png`),
@@ -113,10 +117,17 @@ describe('image information API', () => {
       for (let i = 0; i < titles.length; i += 50) {
         const batch = titles.slice(i, i + 50);
         const answer = await ask(imageQuery(wiki.url, batch));
-        for (const p of Object.values(answer.query?.pages ?? {})) {
-          if (!p.imageinfo) continue;
-          found++;
-          if (batch.includes(p.title.replace('&', '%26'))) keyed++;
+        // Each title asked for, as the wiki answers it: rewritten as `normalized` lists.
+        const rewrites = new Map(
+          (answer.query?.normalized ?? []).map((n: { from: string; to: string }) => [n.from, n.to]),
+        );
+        const answered = new Set(
+          Object.values(answer.query?.pages ?? {}).flatMap((p) => (p.imageinfo ? [p.title] : [])),
+        );
+        found += answered.size;
+        for (const title of batch) {
+          const asSent = title.replaceAll('%26', '&');
+          if (answered.has(rewrites.get(asSent) ?? asSent)) keyed++;
         }
       }
       const k = kind as keyof typeof kinds;

@@ -30,7 +30,7 @@ export function buildReport(data, cases) {
   const kept = new Map();
   let enemies = 0;
   for (const row of tables.Units.rows) {
-    if (listValue(row.Properties).includes('enemy')) enemies++;
+    if (listValue(row.Properties).some((element) => element.trim() === 'enemy')) enemies++;
     else if (anyNameToId(row._pageName ?? '') !== '')
       kept.set(anyNameToId(row._pageName ?? ''), row);
   }
@@ -102,7 +102,7 @@ export function buildReport(data, cases) {
       const file = findFile(files, title);
       if (!file) continue;
       found.add(file.dbkey);
-      if (file.title.replace('&', '%26') === title) imageAddresses[kind]++;
+      imageAddresses[kind]++;
     }
     imageTitles[kind] = found.size;
   }

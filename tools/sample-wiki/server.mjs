@@ -5,7 +5,7 @@ import { createHash } from 'node:crypto';
 import { createServer } from 'node:http';
 import { CargoExport, phpParams } from './cargo-export.mjs';
 import { changeWiki, fileBody } from './changes.mjs';
-import { FaultDice, checkFaults } from './faults.mjs';
+import { FaultDice, STALL_BYTES, TRICKLE_MS, checkFaults } from './faults.mjs';
 import { generateWiki } from './generate.mjs';
 import { PageRenderer } from './hero-page.mjs';
 import { apiAnswer } from './mediawiki-api.mjs';
@@ -19,7 +19,11 @@ export { generateWiki } from './generate.mjs';
 /** @typedef {import('./types.mjs').SampleWikiData} SampleWikiData */
 /** @typedef {import('node:http').IncomingMessage} IncomingMessage */
 /** @typedef {import('node:http').ServerResponse} ServerResponse */
-/** @typedef {{ status: number, headers: Record<string, string>, body: string | Buffer }} Answer */
+/**
+ * An answer; `pace` sends it stalling after its first bytes, or one byte at a time; `noCors`
+ * leaves out the CORS header, as the Cargo export does.
+ * @typedef {{ status: number, headers: Record<string, string>, body: string | Buffer, pace?: 'stall' | 'trickle', noCors?: boolean }} Answer
+ */
 
 export const HOST = '127.0.0.1';
 const HTML = 'text/html; charset=UTF-8';
@@ -33,6 +37,17 @@ const INTERNAL_ERROR = `<!DOCTYPE html>
 <html lang="en"><head><meta charset="UTF-8"><title>Internal error - Aurelith Wiki</title></head>
 <body><h1>Internal error</h1><p>[sample] Exception caught inside exception handler.</p></body></html>
 `;
+const MAXLAG = JSON.stringify({
+  error: {
+    code: 'maxlag',
+    info: 'Waiting for a database server: 7 seconds lagged.',
+    host: 'db1',
+    lag: 7,
+    '*': 'See https://wiki.example/api.php for API usage.',
+  },
+});
+/** A character reference, as MediaWiki's title check finds one. */
+const CHARACTER_REFERENCE = /&(?:[A-Za-z0-9\u0080-\uffff]+|#[0-9]+|#x[0-9A-Fa-f]+);/;
 const PHP_FATAL =
   '\n<br />\n<b>Fatal error</b>:  Allowed memory size of 134217728 bytes exhausted (tried to allocate 20480 bytes) in <b>/var/www/w/includes/json/FormatJson.php</b> on line <b>127</b><br />\n';
 
@@ -47,7 +62,7 @@ export async function startSampleWiki(options = {}) {
   const generateMs = options.data ? 0 : Math.round(performance.now() - started);
   let faults = checkFaults(options.faults ?? {});
   const renderer = new PageRenderer(data, options.pageKb ?? data.options.pageKb);
-  const cargo = new CargoExport(data);
+  const cargo = new CargoExport(data, options.apostrophe);
   const dice = new FaultDice(data.options.seed);
   /** @type {Map<string, { body: Buffer, etag: string, sha1: string }>} */
   const tiles = new Map();
@@ -86,12 +101,19 @@ export async function startSampleWiki(options = {}) {
    * @returns {Answer}
    */
   const cargoAnswer = (query) => {
-    const answer = cargo.answer(query);
+    const answer = { ...cargo.answer(query), noCors: true };
     if (faults.cargoError) {
       return {
         status: 200,
         headers: { 'Content-Type': HTML },
         body: `Error: Table ${answer.table ?? ''} not found.`,
+        noCors: true,
+      };
+    }
+    if (faults.emptyExport || faults.exportErrorRows) {
+      return {
+        ...answer,
+        body: faults.emptyExport ? '[]' : '[{"error":"maintenance"}]',
       };
     }
     if (faults.garbageJson) {
@@ -112,11 +134,18 @@ export async function startSampleWiki(options = {}) {
    * @returns {Answer | 'hang'}
    */
   const pageAnswer = (titleText, query, checkCanonical) => {
-    const parsed = parseTitle(titleText);
-    if (!parsed.valid) return { status: 400, headers: PAGE_HEADERS, body: renderer.badTitle() };
+    // MediaWiki reads a title from an address without decoding character references: one that
+    // still holds a reference is a bad title, and a "#" (of "&#39;") starts a fragment.
+    const hash = titleText.indexOf('#');
+    const fragment = hash < 0 ? '' : titleText.slice(hash);
+    const titlePart = hash < 0 ? titleText : titleText.slice(0, hash);
+    const parsed = CHARACTER_REFERENCE.test(titlePart) ? undefined : parseTitle(titlePart);
+    if (!parsed?.valid) return { status: 404, headers: PAGE_HEADERS, body: renderer.badTitle() };
     if (parsed.prefixedDbkey === 'Special:CargoExport') return cargoAnswer(query);
     if (parsed.prefixedDbkey === 'Main_Page')
       return { status: 200, headers: PAGE_HEADERS, body: renderer.main() };
+    if (checkCanonical && fragment !== '')
+      return redirect(pagePath(parsed.prefixedDbkey) + fragment);
     const hero = data.pagesByDbkey.get(parsed.prefixedDbkey);
     if (!hero)
       return { status: 404, headers: PAGE_HEADERS, body: renderer.missing(parsed.prefixedText) };
@@ -126,7 +155,13 @@ export async function startSampleWiki(options = {}) {
       return { status: 500, headers: { 'Content-Type': HTML }, body: INTERNAL_ERROR };
     if (checkCanonical && titleText !== parsed.prefixedDbkey)
       return redirect(pagePath(parsed.prefixedDbkey));
-    return { status: 200, headers: PAGE_HEADERS, body: renderer.hero(hero) };
+    const pace = dice.roll('pace', hero.dbkey, faults.pageStall ?? 0, faults.pageTrickle ?? 0);
+    return {
+      status: 200,
+      headers: PAGE_HEADERS,
+      body: renderer.hero(hero),
+      ...(pace === 'fail' ? { pace: 'stall' } : pace === 'hang' ? { pace: 'trickle' } : {}),
+    };
   };
 
   /**
@@ -177,6 +212,15 @@ export async function startSampleWiki(options = {}) {
     if (own !== undefined) return own;
     if (path === '/index.php')
       return pageAnswer(phpParams(query).get('title') ?? 'Main_Page', query, false);
+    if (path === '/api.php' && faults.imageQueryError)
+      return {
+        status: 200,
+        headers: {
+          'Content-Type': 'application/json; charset=utf-8',
+          'MediaWiki-API-Error': 'maxlag',
+        },
+        body: MAXLAG,
+      };
     if (path === '/api.php') return apiAnswer(data, query, baseUrl, (file) => tileOf(file).sha1);
     if (path.startsWith('/images/')) return imageAnswer(path, req);
     if (path === '/') return redirect('/Main_Page');
@@ -193,10 +237,33 @@ export async function startSampleWiki(options = {}) {
   const send = (req, res, answer) => {
     if (res.destroyed || res.headersSent) return;
     const body = typeof answer.body === 'string' ? Buffer.from(answer.body, 'utf8') : answer.body;
+    // The export sends no CORS header, unlike api.php: a page on another origin can't read it.
+    if (answer.noCors) res.removeHeader('Access-Control-Allow-Origin');
     res.writeHead(answer.status, { ...answer.headers, 'Content-Length': String(body.length) });
     const sent = req.method === 'HEAD' || answer.status === 304 ? undefined : body;
-    res.end(sent);
-    options.onAnswer?.({ path: (req.url ?? '/').split('?')[0], bytes: sent?.length ?? 0 });
+    if (sent === undefined) {
+      res.end();
+    } else if (answer.pace === 'stall') {
+      res.write(body.subarray(0, STALL_BYTES));
+      hanging.add(res);
+      res.on('close', () => hanging.delete(res));
+    } else if (answer.pace === 'trickle') {
+      let sent = 0;
+      const timer = setInterval(() => {
+        res.write(body.subarray(sent, sent + 1));
+        sent += 1;
+        if (sent === body.length) res.end();
+      }, TRICKLE_MS);
+      timers.add(timer);
+      res.on('close', () => {
+        clearInterval(timer);
+        timers.delete(timer);
+      });
+    } else {
+      res.end(body);
+    }
+    const bytes = answer.pace === 'stall' ? Math.min(STALL_BYTES, body.length) : sent?.length;
+    options.onAnswer?.({ path: (req.url ?? '/').split('?')[0], bytes: bytes ?? 0 });
   };
 
   const server = createServer((req, res) => {

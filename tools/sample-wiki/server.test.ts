@@ -24,12 +24,20 @@ describe('sample wiki server', () => {
     expect(wiki.port).toBeGreaterThan(0);
   });
 
+  // As on a real wiki, the export sends no CORS header, whatever the request says.
   it.each([
     ['a Cargo answer', () => units()],
     [
       'a Cargo error',
       () => `${wiki.url}/index.php?title=Special:CargoExport&format=json&tables=Nope`,
     ],
+  ])('lets no other origin read %s', async (_, url) => {
+    const res = await fetch(url(), { headers: { Origin: 'http://localhost:5173' } });
+    expect(res.status).toBe(200);
+    expect(res.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  it.each([
     ['a hero page', () => wiki.url + heroPath()],
     ['a redirect', () => `${wiki.url}/xyla:_Test_Unit`],
     ['an unknown page', () => `${wiki.url}/Nobody`],
@@ -72,6 +80,53 @@ describe('faults', () => {
     const text = await garbage.text();
     expect(text.startsWith('[\n')).toBe(true);
     expect(() => JSON.parse(text)).toThrow();
+  });
+
+  it.each([
+    [{ emptyExport: true }, []],
+    [{ exportErrorRows: true }, [{ error: 'maintenance' }]],
+  ])('answers Cargo with degenerate rows under %j, keeping status 200', async (faults, rows) => {
+    wiki.setFaults(faults);
+    const answer = await fetch(units());
+    expect(answer.status).toBe(200);
+    expect(await answer.json()).toEqual(rows);
+  });
+
+  it('answers the image query with a maxlag error under imageQueryError', async () => {
+    wiki.setFaults({ imageQueryError: true });
+    const answer = await fetch(imageQuery(wiki.url, ['File:Any.png']));
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('mediawiki-api-error')).toBe('maxlag');
+    expect(await answer.json()).toMatchObject({
+      error: { code: 'maxlag', info: expect.any(String) },
+    });
+  });
+
+  it('sends a page header and its first 1024 bytes under pageStall=1, then nothing', async () => {
+    wiki.setFaults({ pageStall: 1 });
+    const answer = await fetch(wiki.url + heroPath());
+    expect(answer.status).toBe(200);
+    const reader = (answer.body as ReadableStream<Uint8Array>).getReader();
+    let received = 0;
+    while (received < 1024) received += (await reader.read()).value?.length ?? 0;
+    expect(received).toBe(1024);
+    const more = await Promise.race([
+      reader.read().then(() => 'more'),
+      new Promise((r) => setTimeout(() => r('stalled'), 300)),
+    ]);
+    expect(more).toBe('stalled');
+    await reader.cancel();
+  });
+
+  it('sends a page one byte every 250 ms under pageTrickle=1', async () => {
+    wiki.setFaults({ pageTrickle: 1 });
+    const started = performance.now();
+    const answer = await fetch(wiki.url + heroPath());
+    const reader = (answer.body as ReadableStream<Uint8Array>).getReader();
+    const sizes = [(await reader.read()).value?.length, (await reader.read()).value?.length];
+    expect(sizes).toEqual([1, 1]);
+    expect(performance.now() - started).toBeGreaterThanOrEqual(490);
+    await reader.cancel();
   });
 
   it.each([

@@ -27,7 +27,7 @@ export interface StatRow {
 
 export interface HeroPage {
   pageid: number;
-  /** The page name as the export gives it, escaped: "Rho&#39;an: Tide". */
+  /** The page name in the stored form, escaped: "Rho&#39;an: Tide". */
   page: string;
   /** The page's title as the wiki shows it: "Rho'an: Tide". */
   title: string;
@@ -213,6 +213,16 @@ export interface Faults {
   image500?: number;
   /** Share (0..1) of image file requests never answered. */
   imageHang?: number;
+  /** Share (0..1) of hero page requests answered with headers and a first part, then nothing. */
+  pageStall?: number;
+  /** Share (0..1) of hero page requests answered one byte every `TRICKLE_MS` ms. */
+  pageTrickle?: number;
+  /** Every Cargo answer is an empty list of rows. */
+  emptyExport?: boolean;
+  /** Every Cargo answer is `[{"error":"maintenance"}]`: rows without the requested members. */
+  exportErrorRows?: boolean;
+  /** Every image information answer is a `maxlag` error (status 200), as MediaWiki sends it. */
+  imageQueryError?: boolean;
 }
 
 /** A request as an `override` sees it. */
@@ -232,9 +242,14 @@ export interface WikiAnswer {
   body: string | Buffer;
 }
 
+/** How the export writes an apostrophe: `&#039;` as Cargo 3.7 does, `&#39;`, or as it is. */
+export type ApostropheForm = '&#039;' | '&#39;' | "'";
+
 export interface SampleWikiOptions extends GenerateOptions {
   /** 0 (the default) takes a free port. */
   port?: number;
+  /** The export's apostrophe; `&#039;` unless given. */
+  apostrophe?: ApostropheForm;
   faults?: Faults;
   /** Data generated before, to serve instead of generating again. */
   data?: SampleWikiData;

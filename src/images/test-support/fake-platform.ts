@@ -150,6 +150,8 @@ export function fakePlatform(parts: FakePlatformParts = {}): Platform {
       showKeyboard: async () => undefined,
       openExternal: async () => undefined,
       startCrashReporter: async () => undefined,
+      onBackButton: () => () => undefined,
+      leaveApp: async () => undefined,
     },
     clock: { now: () => 0 },
     log: parts.log ?? new LogRecorder(),

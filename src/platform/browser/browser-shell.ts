@@ -20,4 +20,7 @@ export const browserShell: Shell = {
   showKeyboard: () => Promise.resolve(),
   openExternal: openInNewTab,
   startCrashReporter: () => Promise.resolve(),
+  // A desktop browser has no back button of the app's own, and nowhere to leave to.
+  onBackButton: () => () => undefined,
+  leaveApp: () => Promise.resolve(),
 };

@@ -17,6 +17,7 @@ export class MemoryShell implements Shell {
   readonly calls: string[] = [];
   private readonly readySignal: Promise<void>;
   private resolveReady: () => void = () => undefined;
+  private readonly backButtonListeners = new Set<() => void>();
 
   constructor(private readonly options: MemoryShellOptions = {}) {
     this.isDevice = options.isDevice ?? false;
@@ -63,5 +64,20 @@ export class MemoryShell implements Shell {
 
   async startCrashReporter(dsn: string, release: string): Promise<void> {
     this.calls.push('startCrashReporter ' + dsn + ' ' + release);
+  }
+
+  onBackButton(listener: () => void): () => void {
+    const entry = () => listener();
+    this.backButtonListeners.add(entry);
+    return () => this.backButtonListeners.delete(entry);
+  }
+
+  /** A press of the phone's back button. */
+  pressBackButton(): void {
+    for (const listener of this.backButtonListeners) listener();
+  }
+
+  async leaveApp(): Promise<void> {
+    this.calls.push('leaveApp');
   }
 }

@@ -6,7 +6,9 @@ import { isMissingFileError } from './filesystem-errors';
 import { insideDataDirectory } from '../inside-data-directory';
 import type { NativePlugins } from './native-plugins';
 
-type DataDirectoryPlugins = Pick<NativePlugins, 'capacitor' | 'filesystem' | 'fileTransfer'>;
+type DataDirectoryPlugins = Pick<NativePlugins, 'filesystem' | 'fileTransfer'> & {
+  capacitor: Pick<NativePlugins['capacitor'], 'convertFileSrc'>;
+};
 
 /**
  * The app's private data directory (`Directory.Data`), shown to the web view through

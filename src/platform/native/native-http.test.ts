@@ -1,5 +1,5 @@
 import type { HttpOptions, HttpResponse } from '@capacitor/core';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { HttpError } from '../types';
 import { NATIVE_REQUESTS_IN_FLIGHT, NativeHttp } from './native-http';
 import { FakeNativeHttp } from './test-support/fake-native-plugins';
@@ -23,7 +23,14 @@ describe('NativeHttp', () => {
       url: 'https://wiki.test/Xyla:_Test_Unit',
       status: 200,
     });
-    expect(plugin.requests).toEqual([{ url: 'https://wiki.test/Xyla', responseType: 'text' }]);
+    expect(plugin.requests).toEqual([
+      {
+        url: 'https://wiki.test/Xyla',
+        responseType: 'text',
+        connectTimeout: 60000,
+        readTimeout: 60000,
+      },
+    ]);
   });
 
   it.each([
@@ -72,5 +79,41 @@ describe('NativeHttp', () => {
     const bodies = (await Promise.all(answers)).map((answer) => answer.body);
     expect(bodies).toEqual(Array.from({ length: 30 }, (_, i) => 'https://wiki.test/' + i));
     expect(most).toBe(NATIVE_REQUESTS_IN_FLIGHT);
+  });
+
+  it.each([
+    ['the read time-out of Android', new Error('Read timed out')],
+    ['the connect time-out of Android', new Error('timeout')],
+    ['the time-out of iOS', new Error('The request timed out.')],
+  ])('turns %s into "Timed out"', async (_case, failure) => {
+    const http = new NativeHttp(new FakeNativeHttp(() => Promise.reject(failure)));
+    await expect(http.getText('https://wiki.test/x')).rejects.toThrow(
+      'Timed out: https://wiki.test/x',
+    );
+  });
+
+  it('gives up on a whole answer after 300000 ms and frees its place for the next request', async () => {
+    vi.useFakeTimers();
+    try {
+      const plugin = new FakeNativeHttp((options) =>
+        options.url.endsWith('/slow')
+          ? new Promise<HttpResponse>(() => undefined)
+          : Promise.resolve({ data: 'ok', status: 200, headers: {}, url: options.url }),
+      );
+      const http = new NativeHttp(plugin);
+      const slow = Array.from({ length: NATIVE_REQUESTS_IN_FLIGHT }, () =>
+        http.getText('https://wiki.test/slow').catch((error: unknown) => error),
+      );
+      const next = http.getText('https://wiki.test/next');
+      await vi.advanceTimersByTimeAsync(299999);
+      expect(plugin.requests).toHaveLength(NATIVE_REQUESTS_IN_FLIGHT);
+      await vi.advanceTimersByTimeAsync(1);
+      for (const failure of await Promise.all(slow)) {
+        expect(String(failure)).toBe('RequestTimeoutError: Timed out: https://wiki.test/slow');
+      }
+      expect((await next).body).toBe('ok');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -44,4 +44,17 @@ export class NativeShell implements Shell {
     if (dsn === '') return;
     await this.plugins.initCrashReporter({ dsn, release });
   }
+
+  onBackButton(listener: () => void): () => void {
+    // The plugin takes over the button once it has a listener: the web view no longer goes back
+    // in its history, nor does the app close on its own.
+    const handle = this.plugins.app.addListener('backButton', () => listener());
+    return () => void handle.then((registered) => registered.remove());
+  }
+
+  async leaveApp(): Promise<void> {
+    // Only Android has the button and the call; elsewhere the app stays where it is.
+    if (this.plugins.capacitor.getPlatform() !== 'android') return;
+    await this.plugins.app.minimizeApp();
+  }
 }

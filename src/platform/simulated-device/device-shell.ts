@@ -2,6 +2,9 @@ import { openInNewTab } from '../browser/browser-shell';
 import type { Shell } from '../types';
 import type { SimulatedDeviceConfig } from './device-config';
 
+const BACK_BUTTON_EVENT = 'backbutton';
+const PAUSE_EVENT = 'pause';
+
 /**
  * The simulated device's shell: a device that answers the version and debug flag of its config.
  * The splash screen, status bar, keyboard and crash reporter don't exist in a browser.
@@ -40,6 +43,22 @@ export class DeviceShell implements Shell {
   }
 
   startCrashReporter(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  /**
+   * The phone's back button is the document's "backbutton" event, the one the native shell
+   * fires: `document.dispatchEvent(new Event('backbutton'))` presses it.
+   */
+  onBackButton(listener: () => void): () => void {
+    const press = () => listener();
+    document.addEventListener(BACK_BUTTON_EVENT, press);
+    return () => document.removeEventListener(BACK_BUTTON_EVENT, press);
+  }
+
+  /** Going to the background is the document's "pause" event, as on the phone. */
+  leaveApp(): Promise<void> {
+    document.dispatchEvent(new Event(PAUSE_EVENT));
     return Promise.resolve();
   }
 }

@@ -3,6 +3,7 @@ import { NOT_FOUND_ERR } from '../types';
 import { readDeviceConfig } from './device-config';
 import { DeviceDataDirectory } from './device-data-directory';
 import { DeviceHttp } from './device-http';
+import { DeviceShell } from './device-shell';
 
 const bridge = 'http://localhost:5173/__device/';
 
@@ -207,5 +208,30 @@ describe('DeviceDataDirectory downloads', () => {
     await expect(refused).rejects.toThrow('refused the download socket');
     void files.download('http://127.0.0.1:8787/a.png', 'File A.png').catch(() => undefined);
     expect(sockets.opened).toHaveLength(2);
+  });
+});
+
+describe('DeviceShell', () => {
+  const shell = new DeviceShell({
+    device: true,
+    wikiUrl: 'http://wiki.test',
+    version: '1.0.0',
+    debug: true,
+  });
+
+  it("takes the document's backbutton event, as the native shell fires it, for the back button", () => {
+    const presses: string[] = [];
+    const stop = shell.onBackButton(() => presses.push('back'));
+    document.dispatchEvent(new Event('backbutton'));
+    stop();
+    document.dispatchEvent(new Event('backbutton'));
+    expect(presses).toEqual(['back']);
+  });
+
+  it('goes to the background with the pause event, as on the phone', async () => {
+    const paused = vi.fn();
+    document.addEventListener('pause', paused, { once: true });
+    await shell.leaveApp();
+    expect(paused).toHaveBeenCalledOnce();
   });
 });

@@ -26,9 +26,9 @@ describe('costColumns', () => {
 });
 
 describe('evolutionColumns', () => {
-  it('ends with the skill points, an absent value showing as nothing', () => {
+  it('ends with the skill points only when the evolution has them', () => {
     const costs = { into: 'Glimmer Fang', medals: 300, stones: 20, dew: 0 };
-    expect(shown(evolutionColumns(costs))).toEqual(['300 arena medal', '20 refining stone', ' SP']);
+    expect(shown(evolutionColumns(costs))).toEqual(['300 arena medal', '20 refining stone']);
     expect(shown(evolutionColumns({ ...costs, sp: 300 })).at(-1)).toBe('300 SP');
   });
 });

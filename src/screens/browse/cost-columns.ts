@@ -45,7 +45,14 @@ export function costColumns(costs: WeaponCosts): CostColumn[] {
   return columns;
 }
 
-/** An evolution's cost columns, ending with its skill points. */
+/**
+ * An evolution's cost columns, ending with its skill points when it has them. The wiki's
+ * evolutions table has no skill point column, so a bare " SP" would follow nothing.
+ */
 export function evolutionColumns(evolution: Evolution): CostColumn[] {
-  return [...costColumns(evolution), { amount: `${shownAmount(evolution.sp)} SP` }];
+  const columns = costColumns(evolution);
+  if (presentAndNotZero(evolution.sp ?? null)) {
+    columns.push({ amount: `${shownAmount(evolution.sp)} SP` });
+  }
+  return columns;
 }

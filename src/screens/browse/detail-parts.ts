@@ -5,8 +5,9 @@ import { displayName } from './display-name';
 import { picture } from './picture';
 import type { SummaryItem } from './skill-summary';
 
+// The icon stands beside the name: it has no text of its own, so the name is read once.
 function title(icon: string | undefined, name: string): TemplateResult {
-  return html`<ion-title>${picture(icon, name, 'inline-icon')} ${name}</ion-title>`;
+  return html`<ion-title>${picture(icon, '', 'inline-icon')} ${name}</ion-title>`;
 }
 
 /**

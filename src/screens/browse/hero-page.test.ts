@@ -112,12 +112,12 @@ describe('HeroPage', () => {
     expect(text(cards[0].querySelectorAll('.stat-block')[1].querySelector('.total'))).toBe(
       'Total 45',
     );
-    const hp = cards[0].querySelectorAll('.stat-block')[1].querySelector('td')!;
+    const hp = cards[0].querySelectorAll('.stat-block')[1].querySelector('dd')!;
     expect([...hp.querySelectorAll('small')].map(text)).toEqual(['15', '21']);
     expect(text(hp)).toBe('15 18 21');
-    const single = cards[0].querySelector('.stat-block td')!;
+    const single = cards[0].querySelector('.stat-block dd')!;
     expect(text(single)).toBe('14');
-    expect([...cards[0].querySelectorAll('th')].slice(0, 5).map(text)).toEqual([
+    expect([...cards[0].querySelectorAll('dt')].slice(0, 5).map(text)).toEqual([
       'HP',
       'Atk',
       'Spd',
@@ -152,10 +152,12 @@ describe('HeroPage', () => {
     ]);
   });
 
-  it('shows the four pictures, or the note where a picture has no address', async () => {
-    const { page } = await openHero('XylaTestUnit', skills, {
+  it('shows the four pictures, and the note only where the settings keep one offline', async () => {
+    const { page, data } = await openHero('XylaTestUnit', skills, {
       [hero.portraitImage]: 'https://wiki.test/portrait.png',
     });
+    // The wiki has the attack picture, kept offline; it has no special or injured picture.
+    data.getBestUrls()?.set(hero.attackImage, null);
     await showTab(page, 'images');
     const cards = [...page.querySelectorAll('ion-card')];
     expect(cards.map((c) => text(c.querySelector('ion-card-title')))).toEqual([
@@ -168,12 +170,12 @@ describe('HeroPage', () => {
       'https://wiki.test/portrait.png',
     );
     expect(cards[0].querySelector('.note')).toBeNull();
-    for (const card of cards.slice(1)) {
-      expect(card.querySelector('img')).toBeNull();
-      expect(text(card.querySelector('.note'))).toBe(
-        'Online image loading is disabled in Settings.',
-      );
-    }
+    for (const card of cards.slice(1)) expect(card.querySelector('img')).toBeNull();
+    expect(text(cards[1].querySelector('.note'))).toBe(
+      'Online image loading is disabled in Settings.',
+    );
+    expect(cards[2].querySelector('.note')).toBeNull();
+    expect(cards[3].querySelector('.note')).toBeNull();
   });
 
   it.each([

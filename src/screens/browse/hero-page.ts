@@ -21,7 +21,7 @@ import {
   type StatLevel,
   type StatRow,
 } from './hero-stats';
-import { bestUrl, picture, type BestUrls } from './picture';
+import { bestUrl, keptOffline, picture, type BestUrls } from './picture';
 import './browse.css';
 
 export type HeroTab = 'stats' | 'skills' | 'images';
@@ -108,7 +108,11 @@ export class HeroPage extends ElementPage<Hero> {
               ? html`<ion-title>${this.titleArea(hero)}</ion-title>
                   <ion-buttons slot="end">
                     <ion-button aria-label="Builds" @click=${(e: Event) => this.openBuildsMenu(e)}>
-                      <ion-icon slot="icon-only" name="ellipsis-vertical"></ion-icon>
+                      <ion-icon
+                        slot="icon-only"
+                        name="ellipsis-vertical"
+                        aria-hidden="true"
+                      ></ion-icon>
                     </ion-button>
                   </ion-buttons>`
               : nothing
@@ -164,9 +168,11 @@ export class HeroPage extends ElementPage<Hero> {
     }
   }
 
+  // Focusable, so that the keyboard can scroll a tab that holds no control.
   private statsCard(header: string, level: StatLevel): TemplateResult {
-    return html`<ion-card>
-      <ion-card-header><ion-card-title>${header}</ion-card-title></ion-card-header>
+    const id = `stats-${level}`;
+    return html`<ion-card class="stats-card" tabindex="0" role="region" aria-labelledby=${id}>
+      <ion-card-header><ion-card-title id=${id}>${header}</ion-card-title></ion-card-header>
       <ion-card-content
         >${this.statsList.map((row) => this.statBlock(row, level))}</ion-card-content
       >
@@ -181,19 +187,15 @@ export class HeroPage extends ElementPage<Hero> {
         <img class="stars" src=${starsImage(row.rarity)} alt=${`${row.rarity} stars`} />
         <span class="total">Total ${formatTotal(total)}</span>
       </div>
-      <table class="stat-grid">
-        <tr>
-          ${cells.map((cell) => html`<th scope="col">${cell.label}</th>`)}
-        </tr>
-        <tr>
-          ${cells.map(
-            (cell) =>
-              html`<td>
-                <small>${cell.bane}</small> ${cell.neutral} <small>${cell.boon}</small>
-              </td>`,
-          )}
-        </tr>
-      </table>
+      <dl class="stat-grid">
+        ${cells.map(
+          (cell) =>
+            html`<div class="stat">
+              <dt>${cell.label}</dt>
+              <dd><small>${cell.bane}</small> ${cell.neutral} <small>${cell.boon}</small></dd>
+            </div>`,
+        )}
+      </dl>
     </div>`;
   }
 
@@ -245,7 +247,11 @@ export class HeroPage extends ElementPage<Hero> {
         <ion-card-header><ion-card-title>${header}</ion-card-title></ion-card-header>
         <ion-card-content>
           ${picture(address, `${this.cleanText(hero.prettyName)} ${header}`, 'hero-picture')}
-          ${address ? nothing : html`<p class="note">Online image loading is disabled in Settings.</p>`}
+          ${
+            keptOffline(this.imgUrls, hero[field])
+              ? html`<p class="note">Online image loading is disabled in Settings.</p>`
+              : nothing
+          }
         </ion-card-content>
       </ion-card>`;
     })}`;

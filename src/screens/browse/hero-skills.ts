@@ -34,12 +34,7 @@ export const HERO_SKILL_CARDS: readonly {
 }[] = [
   { group: 'weapons', icon: 'assets/img/weapon.png', header: ' Weapons', opens: Page.Weapon },
   { group: 'assists', icon: 'assets/img/assist.png', header: ' Assists', opens: Page.Assist },
-  {
-    group: 'specials',
-    icon: 'assets/img/cooldownSkill.png',
-    header: ' Specials',
-    opens: Page.Special,
-  },
+  { group: 'specials', icon: 'assets/img/special.png', header: ' Specials', opens: Page.Special },
   { group: 'passivesA', icon: 'assets/img/a_norm.png', header: ' A Passives', opens: Page.Passive },
   { group: 'passivesB', icon: 'assets/img/b_norm.png', header: ' B Passives', opens: Page.Passive },
   { group: 'passivesC', icon: 'assets/img/c_norm.png', header: ' C Passives', opens: Page.Passive },

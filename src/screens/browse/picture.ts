@@ -12,6 +12,18 @@ export function bestUrl(
   return imgUrls?.get(title) ?? undefined;
 }
 
+/**
+ * Whether the wiki has the picture but the settings keep it from loading: the store then holds
+ * none for its title (on the device, with online loading off and no downloaded copy). A title
+ * the wiki has no file for, and every title outside the device, has no such entry.
+ */
+export function keptOffline(
+  imgUrls: BestUrls | undefined,
+  title: string | null | undefined,
+): boolean {
+  return Boolean(title) && imgUrls?.get(title!) === null;
+}
+
 /** An image, drawn only when it has an address; its place otherwise stays empty. */
 export function picture(
   address: string | undefined,

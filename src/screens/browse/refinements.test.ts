@@ -82,6 +82,12 @@ describe('statItems', () => {
     ['pieces without digits', 'Sunderer ATK', 'x,y,z,,', ['Mt 16']],
     ['no stats at all', 'Sunderer ATK', null, ['Mt 16']],
     ['a lone number', 'Sunderer ATK', 3, ['Mt 16', 'HP +3 (highlighted)']],
+    [
+      'a list of numbers, as a list column arrives',
+      'Sunderer SPD',
+      [5, 0, 3, 0, 0],
+      ['Mt 16', 'HP +5 (highlighted)', 'Spd +3 (highlighted)'],
+    ],
   ])('%s', (_case, pathName, stats, expected) => {
     expect(items(pathName, stats)).toEqual(expected);
   });

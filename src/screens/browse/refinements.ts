@@ -32,6 +32,8 @@ export function readDecimal(piece: string | undefined): number | undefined {
 /** The five comma-separated bonuses (HP, might, speed, defence, resistance) of a path. */
 function statPieces(stats: ExportValue): string[] {
   if (typeof stats === 'string') return stats.split(',');
+  // A list of integers arrives as a list of numbers.
+  if (Array.isArray(stats)) return stats.map((piece) => String(piece));
   // A lone number arrives from the export as a JSON number.
   if (typeof stats === 'number') return [String(stats)];
   return [];

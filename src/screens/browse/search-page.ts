@@ -7,6 +7,7 @@ import {
   buildAllData,
   entryLabel,
   SearchIndex,
+  searchStatus,
   searchTarget,
   type SearchEntry,
 } from './search';
@@ -25,7 +26,7 @@ export class SearchPage extends ListPage {
   /** The current results, in the order of all entries. */
   @state() elements: SearchEntry[] = [];
   /** The text of the search bar as last typed. */
-  search = '';
+  @state() search = '';
 
   private readonly index = new SearchIndex();
   private readonly gate = new AutoOpenGate();
@@ -79,13 +80,21 @@ export class SearchPage extends ListPage {
   // times more to create.
   private readonly renderRow = (entry: SearchEntry): TemplateResult =>
     html`<div class="result-row" role="listitem">
-      <button type="button" @click=${(e: Event) => this.openSearchablePage(e, entry)}>
+      <button
+        type="button"
+        class="ion-activatable"
+        @click=${(e: Event) => this.openSearchablePage(e, entry)}
+      >
         <span class="result-name">${entryLabel(entry)}</span>
         <span class="result-kind">${entry.searchCategory}</span>
+        <ion-ripple-effect></ion-ripple-effect>
       </button>
     </div>`;
 
   protected override render(): TemplateResult {
+    // Always in the page, so that each change of its text is read out.
+    const status = searchStatus(this.search, this.elements.length);
+    const statusShown = status !== '' && this.elements.length === 0;
     return html`<ion-header>
         <ion-toolbar color="primary">
           <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
@@ -96,6 +105,9 @@ export class SearchPage extends ListPage {
         </ion-toolbar>
       </ion-header>
       <ion-content>
+        <p class=${statusShown ? 'search-status' : 'search-status visually-hidden'} role="status">
+          ${status}
+        </p>
         <div class="results" role="list" aria-label="Results">
           ${recyclingList(this.scrollReady, this.elements, this.renderRow, RESULT_ROW_HEIGHT)}
         </div>

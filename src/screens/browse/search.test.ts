@@ -9,9 +9,12 @@ import {
   entryLabel,
   SearchCategory,
   SearchIndex,
+  searchName,
+  searchStatus,
   searchTarget,
   type SearchSource,
 } from './search';
+import { createAliases } from '../../store/aliases';
 import { heroRecord, skillRecord } from './test-support/records';
 
 const heroes: Hero[] = [
@@ -116,14 +119,44 @@ describe('SearchIndex.research', () => {
         ? []
         : built.allData.filter(
             (e) =>
-              String(e.record.name ?? '')
-                .toLowerCase()
-                .includes(q.toLowerCase()) ||
+              searchName(e).toLowerCase().includes(q.toLowerCase()) ||
               (e.record.aliases ?? []).some((a) => a.includes(q.toLowerCase())),
           );
     for (const q of ['er', 'Or', ' 3', 'e', 'l3', 'bre', 'QN', 'd 1', 'xyla']) {
       expect(built.research(q)).toEqual(plain(q));
     }
+  });
+
+  // Stored names keep their escapes; the search goes by the names as shown.
+  it.each([
+    ["dusk's", ['Dusk&#39;s Edge']],
+    ["Dusk's Edge", ['Dusk&#39;s Edge']],
+    ['"fang"', ['&quot;Fang&quot; Edge']],
+    ['k&b', ['Kael &amp; Bryn']],
+    ['kaelbrynd', ['KaelampBrynDusk']],
+    ['39', []],
+    ['amp', []],
+    ['quot', []],
+    ['&e', []],
+    ['"e', ['&quot;Fang&quot; Edge']],
+  ])('finds %j among escaped names: %j', (query, names) => {
+    const built = new SearchIndex();
+    const skill = (name: string) =>
+      skillRecord(name, { aliases: createAliases(skillRecord(name)).aliases });
+    built.add([
+      {
+        record: heroRecord({
+          name: 'KaelampBrynDusk',
+          prettyName: 'Kael &amp; Bryn: Dusk&#39;s',
+          aliases: ['k'],
+        }),
+        searchCategory: SearchCategory.HERO,
+      },
+      { record: skill('Dusk&#39;s Edge'), searchCategory: SearchCategory.WEAPON },
+      { record: skill('&quot;Fang&quot; Edge'), searchCategory: SearchCategory.WEAPON },
+      { record: skill('Kael &amp; Bryn'), searchCategory: SearchCategory.ASSIST },
+    ]);
+    expect(built.research(query).map((e) => e.record.name)).toEqual(names);
   });
 
   it('finds a skill whose name is a number or none', async () => {
@@ -151,6 +184,18 @@ describe('searchTarget', () => {
         ? { record: heroes[0], searchCategory: category }
         : { record: skillRecord('Wiki Key', { name: 'Shown' }), searchCategory: category };
     expect(searchTarget(entry as Parameters<typeof searchTarget>[0])).toEqual({ page, key });
+  });
+});
+
+describe('searchStatus', () => {
+  it.each([
+    ['', 0, ''],
+    ['e', 0, 'Type at least two characters.'],
+    ['zq', 0, 'No results'],
+    ['er', 1, '1 result'],
+    ['er', 42, '42 results'],
+  ])('%j with %i results says %j', (search, results, said) => {
+    expect(searchStatus(search, results)).toBe(said);
   });
 });
 

@@ -1,6 +1,8 @@
 import type { ExportValue, Hero } from '../../model/hero';
+import { unescapeName } from '../../model/name-form';
 import type { Skill } from '../../model/skill';
 import { Page, type PageTag } from '../../shell/pages';
+import { anyNameToId } from '../../wiki/names';
 import { cleanText } from './clean-text';
 
 /** The kind of a search entry; the values are the texts shown under a result. */
@@ -64,12 +66,25 @@ function asText(value: ExportValue | undefined): string {
   return value === undefined || value === null ? '' : String(value);
 }
 
+/**
+ * The name an entry is found by, as the screens show it: the stored name with its escapes
+ * decoded, so that "dusk's" finds "Dusk&#39;s Edge" and "39" does not. A hero's name is its id,
+ * which keeps the "amp" of an escaped "&"; it is made again from the name as shown.
+ */
+export function searchName(entry: SearchEntry): string {
+  if (entry.searchCategory === SearchCategory.HERO) {
+    const { prettyName, name } = entry.record;
+    return prettyName ? anyNameToId(unescapeName(prettyName)) : name;
+  }
+  return unescapeName(asText(entry.record.name));
+}
+
 /** Fewer characters than this find nothing. */
 export const MIN_QUERY_LENGTH = 2;
 
 /**
- * The entries to search, with their names lower-cased once, so that every keystroke is one
- * linear pass of substring tests.
+ * The entries to search, with their names as shown and lower-cased once, so that every keystroke
+ * is one linear pass of substring tests.
  */
 export class SearchIndex {
   private readonly entries: SearchEntry[] = [];
@@ -83,7 +98,7 @@ export class SearchIndex {
   add(entries: readonly SearchEntry[]): void {
     for (const entry of entries) {
       this.entries.push(entry);
-      this.names.push(asText(entry.record.name).toLowerCase());
+      this.names.push(searchName(entry).toLowerCase());
       this.aliases.push(entry.record.aliases ?? []);
     }
   }
@@ -118,6 +133,18 @@ export function searchTarget(entry: SearchEntry): { page: PageTag; key: string }
     default:
       return { page: Page.Hero, key: entry.record.name };
   }
+}
+
+/**
+ * What the screen says about the results, read out as it changes: a hint while the query is too
+ * short to search, "No results" when nothing matches, the number of results otherwise. Nothing
+ * before anything is typed.
+ */
+export function searchStatus(search: string, results: number): string {
+  if (search.length === 0) return '';
+  if (search.length < MIN_QUERY_LENGTH) return 'Type at least two characters.';
+  if (results === 0) return 'No results';
+  return results === 1 ? '1 result' : `${results} results`;
 }
 
 /** The heading of a result: its cleaned pretty name, or its cleaned name when it has none. */

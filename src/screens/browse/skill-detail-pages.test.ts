@@ -54,7 +54,7 @@ describe('the assist, special and passive screens', () => {
     [
       Page.Special,
       'Moonfall',
-      'assets/img/cooldownSkill.png',
+      'assets/img/special.png',
       ['Cooldown 3', 'SP Cost 200', "Can't be inherited"],
     ],
     [Page.Passive, 'Valor Hymn 3', 'https://wiki.test/Valor.png', ['Type passivea', 'SP Cost 240']],
@@ -62,7 +62,7 @@ describe('the assist, special and passive screens', () => {
     const { page } = await open(tag, name);
     expect(text(page.querySelector('ion-title'))).toBe(name);
     expect(page.querySelector('ion-title img')?.getAttribute('src')).toBe(icon);
-    expect(page.querySelector('ion-title img')?.getAttribute('alt')).toBe(name);
+    expect(page.querySelector('ion-title img')?.getAttribute('alt')).toBe('');
     expect(summary(page)).toEqual(items);
   });
 

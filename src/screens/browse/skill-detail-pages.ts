@@ -21,7 +21,7 @@ export const SKILL_DETAILS = {
     firstItem: (skill) => ({ label: 'Range', value: skill.UseRange }),
   },
   special: {
-    titleIcon: () => 'assets/img/cooldownSkill.png',
+    titleIcon: () => 'assets/img/special.png',
     firstItem: (skill) => ({ label: 'Cooldown', value: skill.Cooldown }),
   },
   passive: {

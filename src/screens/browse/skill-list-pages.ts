@@ -50,7 +50,7 @@ abstract class SkillListPage extends ListPage {
     return listRow(
       this.kind.hasIcons
         ? html`<div class="skill-icon">
-            ${picture(bestUrl(this.imgUrls, skill.Icon), name, 'icon')}
+            ${picture(bestUrl(this.imgUrls, skill.Icon), '', 'icon')}
           </div>`
         : nothing,
       name,
@@ -62,7 +62,9 @@ abstract class SkillListPage extends ListPage {
   protected override render(): TemplateResult {
     return html`<ion-header>
         <ion-toolbar color="primary">
-          <ion-buttons slot="start"><ion-menu-button></ion-menu-button></ion-buttons>
+          <ion-buttons slot="start"
+            ><ion-menu-button aria-label="Menu"></ion-menu-button
+          ></ion-buttons>
           <ion-title>${this.kind.title(this.type)}</ion-title>
         </ion-toolbar>
       </ion-header>

@@ -48,7 +48,11 @@ const sunderer = skillRecord('Sunderer', {
   evolution: { into: 'Glimmer Fang', medals: 300, stones: 20, dew: 50 },
 });
 const glimmer = skillRecord('Glimmer Fang', { Icon: 'File:Weapon Glimmer Fang V2.png' });
-const plain = skillRecord('Tin Blade', { Exclusive: 0, Description: '' });
+const plain = skillRecord('Tin Blade', {
+  Exclusive: 0,
+  Description: '',
+  upgrades: { paths: {} },
+});
 
 const heroes = [
   heroRecord({
@@ -115,12 +119,11 @@ describe('WeaponPage', () => {
       'https://wiki.test/Glimmer.png',
     );
     const columns = [...row.querySelectorAll('.cost-row ion-col')];
-    expect(columns.map(text)).toEqual(['300', '20', '50', 'SP']);
+    expect(columns.map(text)).toEqual(['300', '20', '50']);
     expect(columns.map((c) => c.querySelector('img')?.getAttribute('src'))).toEqual([
       'assets/img/arenaMedal.png',
       'assets/img/refiningStone.png',
       'assets/img/divineDew.png',
-      undefined,
     ]);
     row.click();
     expect(nav.pushed).toEqual([{ page: Page.Weapon, params: { element: 'Glimmer Fang' } }]);
@@ -149,7 +152,7 @@ describe('WeaponPage', () => {
     expect([...atk.querySelectorAll('.cost-row ion-col')].map(text)).toEqual(['400']);
   });
 
-  it('leaves out the cards a weapon has nothing for', async () => {
+  it('leaves out the cards a weapon has nothing for, refinements without a path too', async () => {
     const { page } = await openWeapon('Tin Blade');
     expect(cards(page)).toEqual(['']);
     expect([...page.querySelectorAll('.summary-items ion-item')].map(text)).toEqual([
@@ -184,7 +187,7 @@ describe('WeaponPage', () => {
     });
 
     expect(text(page.querySelector('ion-title'))).toBe("Dusk's Edge");
-    expect(page.querySelector('ion-title img')?.getAttribute('alt')).toBe("Dusk's Edge");
+    expect(page.querySelector('ion-title img')?.getAttribute('alt')).toBe('');
     expect(page.querySelector('.weapon-icon')?.getAttribute('alt')).toBe("Dusk's Edge");
     expect(text(page.querySelector('.heroes-learning ion-card-title'))).toBe(
       "Heroes learning Dusk's Edge",
@@ -195,9 +198,8 @@ describe('WeaponPage', () => {
     expect(refinement?.querySelector('img')?.getAttribute('alt')).toBe("Dusk's Edge ATK");
 
     const evolution = page.querySelector('.evolution ion-item') as HTMLElement;
-    expect(evolution.getAttribute('aria-label')).toBe('Upgrade to Ward & Guard');
     expect(text(evolution.querySelector('.weapon-line'))).toBe('Ward & Guard');
-    expect(evolution.querySelector('.weapon-line img')?.getAttribute('alt')).toBe('Ward & Guard');
+    expect(evolution.querySelector('.weapon-line img')?.getAttribute('alt')).toBe('');
     evolution.click();
     expect(nav.pushed).toEqual([{ page: Page.Weapon, params: { element: 'Ward &amp; Guard' } }]);
   });

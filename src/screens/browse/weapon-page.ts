@@ -52,7 +52,12 @@ export class WeaponPage extends SkillPage {
   protected override content(weapon: Skill): TemplateResult {
     return html`${this.summaryCard(weapon)} ${this.heroesCard(weapon)}
     ${weapon.evolution ? this.evolutionCard(weapon.evolution) : nothing}
-    ${weapon.upgrades ? this.refinementsCard(weapon, this.upgradesList ?? []) : nothing}`;
+    ${
+      // Upgrades without a path have nothing to show under the header.
+      this.upgradesList && this.upgradesList.length > 0
+        ? this.refinementsCard(weapon, this.upgradesList)
+        : nothing
+    }`;
   }
 
   private summaryCard(weapon: Skill): TemplateResult {
@@ -84,15 +89,10 @@ export class WeaponPage extends SkillPage {
     return html`<ion-card class="evolution">
       <ion-card-header><ion-card-title>Can be upgraded to</ion-card-title></ion-card-header>
       <ion-list>
-        <ion-item
-          button
-          detail="false"
-          aria-label=${`Upgrade to ${intoName}`}
-          @click=${() => this.weaponTapped(into)}
-        >
+        <ion-item button detail="false" @click=${() => this.weaponTapped(into)}>
           <ion-label class="ion-text-wrap">
             <div class="weapon-line">
-              ${picture(bestUrl(this.imgUrls, this.evolutionWeapon?.Icon), intoName, 'inline-icon')}
+              ${picture(bestUrl(this.imgUrls, this.evolutionWeapon?.Icon), '', 'inline-icon')}
               ${intoName}
             </div>
             ${costRow(evolutionColumns(evolution), this.localImage)}

@@ -19,7 +19,8 @@ function rows(page: DownloadPage): string[] {
   return [...page.querySelectorAll('ion-item[data-slot]')].map((item) =>
     [
       item.getAttribute('data-slot'),
-      item.querySelector('ion-icon')?.getAttribute('name'),
+      item.querySelector('ion-icon')?.getAttribute('name') ??
+        (item.querySelector('ion-spinner') ? 'spinner' : undefined),
       item.querySelector('ion-label')?.textContent?.trim(),
       item.querySelector('ion-note')?.textContent?.trim(),
     ]
@@ -56,13 +57,19 @@ describe('DownloadPage rows', () => {
     page.updateStep(Slot.heroIcons, false);
     await page.updateComplete;
     expect(rows(page)).toEqual([
-      '0 | download | Heroes data',
+      '0 | spinner | Heroes data',
       '1 | checkmark | Skills data',
       '6 | checkmark | Locate images',
-      '7 | download | Hero icons | 33.3%',
-      '13 | download | Hero Special portraits | 0%',
+      '7 | spinner | Hero icons | 33.3%',
+      '13 | spinner | Hero Special portraits | 0%',
     ]);
     expect(page.querySelector('[data-slot="7"]')?.getAttribute('data-state')).toBe('running');
+    const bar = page.querySelector('[data-slot="7"] ion-progress-bar');
+    expect(Number(bar?.getAttribute('value'))).toBeCloseTo(1 / 3, 2);
+    expect(page.querySelector('[data-slot="0"] ion-progress-bar')).toBeNull();
+    expect(page.querySelector('[role="status"]')?.textContent).toBe(
+      'Downloading Heroes data, Hero icons, Hero Special portraits',
+    );
   });
 
   it('drops the percentage of a kind once it is done', async () => {
@@ -76,6 +83,10 @@ describe('DownloadPage rows', () => {
     expect(rows(page).slice(0, 1)).toEqual(['0 | checkmark | Heroes data']);
     expect(rows(page)).toContain('7 | checkmark | Hero icons');
     expect(page.querySelector('[data-slot="7"]')?.getAttribute('data-state')).toBe('done');
+    // No large image is downloaded: its section shows no header.
+    expect([...page.querySelectorAll('ion-list-header')].map((h) => h.textContent?.trim())).toEqual(
+      ['Data download', 'Images localization', 'Icons download'],
+    );
   });
 
   it('shows the line of changes in the update mode only, below the first row', async () => {

@@ -2,9 +2,12 @@ import { consume } from '@lit/context';
 import { alertController, toastController } from '@ionic/core/components';
 import { html, nothing } from 'lit';
 import { customElement } from 'lit/decorators.js';
+import type { Settings } from '../../model/settings';
+import { StoreKey } from '../../model/store-keys';
+import { SCREEN_BACK_BUTTON_PRIORITY, type BackButtonEvent } from '../../shell/back-button';
 import { BasePage } from '../browse/base-page';
 import { downloadFailureContext, type DownloadFailureGate } from '../../shell/download-failure';
-import { ProgressModel, Slot, SlotState, imageSlotFlags } from './progress-model';
+import { ProgressModel, Slot, SlotState } from './progress-model';
 import { RefreshRun } from './refresh-run';
 import { UpdateChanges } from './update-changes';
 import './download-page.css';
@@ -76,6 +79,11 @@ export class DownloadPage extends BasePage {
   /** Set in the update mode: what the update has found changed, shown on a line of its own. */
   changes?: UpdateChanges;
   private run?: RefreshRun;
+  private stopDialog?: HTMLIonAlertElement;
+  /** The stop dialog is open or on its way: a second tap opens no second one. */
+  private asking = false;
+  /** Set once the screen starts to leave: no dialog opens after that. */
+  private closing = false;
 
   constructor() {
     super();
@@ -88,17 +96,38 @@ export class DownloadPage extends BasePage {
       succeeded: () => this.succeeded(),
       failed: (message) => this.failed(message),
     });
-    const run = this.run;
     if (this.navParams.mode === 'update') {
       this.changes = new UpdateChanges();
       this.changes.onChange = () => this.requestUpdate();
     }
-    const changes = this.changes;
-    void data.getSettings().then(
-      (settings) => run.refreshAll(imageSlotFlags(settings), changes),
-      (error: unknown) => data.consoleError(error),
+    // A failed read must show its alert, so the settings are read from the store itself.
+    void this.run.refreshWithSettings(
+      () => platform.store.get<Settings>(StoreKey.settings),
+      this.changes,
     );
   }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    document.addEventListener('ionBackButton', this.backButton);
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    document.removeEventListener('ionBackButton', this.backButton);
+    this.dismissStopDialog();
+  }
+
+  protected override ionViewWillLeave(): void {
+    this.dismissStopDialog();
+  }
+
+  /** The phone's back button asks the same question as the close button. */
+  private readonly backButton = (event: Event) => {
+    (event as BackButtonEvent).detail.register(SCREEN_BACK_BUTTON_PRIORITY, () =>
+      this.buttonCancel(),
+    );
+  };
 
   completeHeroesData(): void {
     this.model.setState(Slot.heroesData, SlotState.done);
@@ -112,9 +141,11 @@ export class DownloadPage extends BasePage {
     this.model.updateStep(slot, done);
   }
 
-  /** The close button: asks before stopping the refresh. */
+  /** The close button: asks before stopping the refresh. The dialog lives no longer than the screen. */
   async buttonCancel(): Promise<void> {
-    const alert = await alertController.create({
+    if (this.asking || this.closing) return;
+    this.asking = true;
+    const dialog = await alertController.create({
       header: 'Stop the download ?',
       message: 'Do you really want to stop the download process ?',
       buttons: [
@@ -122,13 +153,25 @@ export class DownloadPage extends BasePage {
         {
           text: 'Stop',
           handler: () => {
-            this.run?.stop();
-            void this.close();
+            // Answered after the refresh has ended, it stops nothing and closes nothing.
+            if (this.run?.stop()) void this.close();
           },
         },
       ],
     });
-    await alert.present();
+    if (this.closing || !this.isConnected) return;
+    this.stopDialog = dialog;
+    void dialog.onDidDismiss().then(() => {
+      this.asking = false;
+      if (this.stopDialog === dialog) this.stopDialog = undefined;
+    });
+    await dialog.present();
+  }
+
+  private dismissStopDialog(): void {
+    const dialog = this.stopDialog;
+    this.stopDialog = undefined;
+    void dialog?.dismiss();
   }
 
   private succeeded(): void {
@@ -162,6 +205,8 @@ export class DownloadPage extends BasePage {
 
   /** Leaves the stack, wherever this screen is in it by now. */
   private async close(): Promise<void> {
+    this.closing = true;
+    this.dismissStopDialog();
     const nav = this.closest('ion-nav') as unknown as NavStack | null;
     if (!nav) return;
     if ((await nav.getActive())?.element === this) {
@@ -177,15 +222,34 @@ export class DownloadPage extends BasePage {
     }
   }
 
+  private rowShown(slot: number): boolean {
+    return this.model.state(slot) !== SlotState.hidden || ALWAYS_SHOWN.has(slot);
+  }
+
   private renderRow({ slot, label }: Row) {
+    if (!this.rowShown(slot)) return nothing;
     const state = this.model.state(slot);
-    if (state === SlotState.hidden && !ALWAYS_SHOWN.has(slot)) return nothing;
     const icon = STATE_ICONS[state] ?? STATE_ICONS[SlotState.waiting];
-    const showsProgress = state === SlotState.running && !ALWAYS_SHOWN.has(slot);
+    const running = state === SlotState.running;
+    const showsProgress = running && !ALWAYS_SHOWN.has(slot);
     return html`
       <ion-item data-slot=${slot} data-state=${icon.name}>
-        <ion-icon slot="start" name=${icon.icon} aria-label=${icon.name}></ion-icon>
-        <ion-label>${label}</ion-label>
+        ${
+          running
+            ? html`<ion-spinner slot="start" role="img" aria-label=${icon.name}></ion-spinner>`
+            : html`<ion-icon slot="start" name=${icon.icon} aria-label=${icon.name}></ion-icon>`
+        }
+        <div class="download-row-text">
+          <ion-label>${label}</ion-label>
+          ${
+            showsProgress
+              ? html`<ion-progress-bar
+                  value=${this.model.progress[slot] / 100}
+                  aria-label=${label}
+                ></ion-progress-bar>`
+              : nothing
+          }
+        </div>
         ${
           showsProgress
             ? html`<ion-note slot="end" class="download-progress"
@@ -195,6 +259,14 @@ export class DownloadPage extends BasePage {
         }
       </ion-item>
     `;
+  }
+
+  /** What is read out as the download moves on: the stages running now. */
+  private statusText(): string {
+    const running = SECTIONS.flatMap((section) => section.rows).filter(
+      ({ slot }) => this.model.state(slot) === SlotState.running,
+    );
+    return running.length === 0 ? '' : `Downloading ${running.map((row) => row.label).join(', ')}`;
   }
 
   protected override render() {
@@ -221,7 +293,7 @@ export class DownloadPage extends BasePage {
                 </ion-item>`
               : nothing
           }
-          ${SECTIONS.map(
+          ${SECTIONS.filter((section) => section.rows.some(({ slot }) => this.rowShown(slot))).map(
             (section) => html`
               <ion-list-header>
                 <ion-label>${section.header}</ion-label>
@@ -230,6 +302,7 @@ export class DownloadPage extends BasePage {
             `,
           )}
         </ion-list>
+        <p class="download-status" role="status">${this.statusText()}</p>
       </ion-content>
     `;
   }

@@ -293,6 +293,55 @@ describe('RefreshRun', () => {
   });
 });
 
+describe('RefreshRun reading the settings first', () => {
+  function runReading(read: () => Promise<unknown>) {
+    const fake = fakeServices();
+    const ends: string[] = [];
+    const run = new RefreshRun(fake.services, new ProgressModel(), {
+      succeeded: () => ends.push('succeeded'),
+      failed: (message) => ends.push(`failed ${message}`),
+    });
+    const done = run.refreshWithSettings(read as () => Promise<undefined>);
+    return { ...fake, run, ends, done };
+  }
+
+  it('stopped before the settings have arrived, starts nothing and runs no end action', async () => {
+    const settings = deferred<unknown>();
+    const r = runReading(() => settings.promise);
+    expect(r.run.stop()).toBe(true);
+    settings.resolve(defaultSettings);
+    await r.done;
+    expect(r.events).toEqual([]);
+    expect(r.ends).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a read that fails',
+      () => Promise.reject(new Error('Read failed: settings')),
+      'Read failed: settings',
+    ],
+    ['no settings stored', () => Promise.resolve(undefined), 'No settings stored'],
+  ])('ends %s as a failure, with the alert and a reload', async (_name, read, message) => {
+    const r = runReading(read);
+    await r.done;
+    expect(r.ends).toEqual([`failed ${message}`]);
+    expect(r.events).toEqual(['set allData=false', 'load']);
+    expect(r.run.stop()).toBe(false);
+  });
+
+  it('once it has succeeded, a late stop does nothing', async () => {
+    const r = runReading(() => Promise.resolve(noDeviceSettings));
+    await flush();
+    r.imports.resolve(undefined);
+    r.locate.resolve(addresses);
+    r.download.resolve();
+    await r.done;
+    expect(r.ends).toEqual(['succeeded']);
+    expect(r.run.stop()).toBe(false);
+  });
+});
+
 describe('failureMessage', () => {
   it.each([
     [new Error('boom'), 'boom'],

@@ -1,9 +1,11 @@
 import type { DownloadProgressActions } from '../../images/image-provider';
+import type { Settings } from '../../model/settings';
 import { StoreKey } from '../../model/store-keys';
 import type { KeyValueStore } from '../../platform/types';
 import type { UpdateOptions } from '../../wiki/wiki-provider';
 import {
   IMAGE_SLOTS,
+  imageSlotFlags,
   ProgressModel,
   Slot,
   SlotState,
@@ -69,14 +71,39 @@ export class RefreshRun {
     private readonly end: RefreshEnd,
   ) {}
 
-  stop(): void {
+  /** Stops a refresh that is still running; answers false (and does nothing) once it has ended. */
+  stop(): boolean {
+    if (this.finished) return false;
     this.finished = true;
+    return true;
+  }
+
+  /**
+   * The first step, reading the settings, then the refresh with their download flags. A stop
+   * before the settings have arrived starts nothing; a read that fails, or finds no settings
+   * (their first write failed), ends the refresh as a failure.
+   */
+  async refreshWithSettings(
+    readSettings: () => Promise<Settings | undefined>,
+    update?: UpdateChanges,
+  ): Promise<void> {
+    if (this.finished) return;
+    let settings: Settings | undefined;
+    try {
+      settings = await readSettings();
+      if (settings === undefined) throw new Error('No settings stored');
+    } catch (failure) {
+      this.fail(failure);
+      return;
+    }
+    await this.refreshAll(imageSlotFlags(settings), update);
   }
 
   async refreshAll(
     flags: Parameters<ProgressModel['start']>[0],
     update?: UpdateChanges,
   ): Promise<void> {
+    if (this.finished) return;
     const { wiki, images } = this.services;
     void this.writeAllData(false);
     this.model.start(flags);
@@ -101,17 +128,21 @@ export class RefreshRun {
       await Promise.all([wiki.storePageRevisions(), images.storeFileHashes()]);
       await this.writeAllData(true);
     } catch (failure) {
-      if (this.finished) return;
-      this.finished = true;
-      void this.writeAllData(false);
-      this.reload();
-      this.end.failed(failureMessage(failure));
+      this.fail(failure);
       return;
     }
     if (this.finished) return;
     this.finished = true;
     this.reload();
     this.end.succeeded();
+  }
+
+  private fail(failure: unknown): void {
+    if (this.finished) return;
+    this.finished = true;
+    void this.writeAllData(false);
+    this.reload();
+    this.end.failed(failureMessage(failure));
   }
 
   /** No part of the app reads `allData`: a write that fails changes nothing else, and is only logged. */

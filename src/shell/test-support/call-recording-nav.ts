@@ -1,25 +1,35 @@
 import type { NavElement } from '../navigator';
 
-/** A navigation stack that records every operation as a line of text. */
+/** A navigation stack that records every operation as a line of text, and keeps its screens. */
 export class CallRecordingNav implements NavElement {
   readonly calls: string[] = [];
+  /** The screens' tags, bottom first. */
+  readonly stack: string[] = ['page-home'];
   async push(page: string) {
     this.calls.push('push ' + page);
+    this.stack.push(page);
     return true;
   }
   async pop() {
     this.calls.push('pop');
+    this.stack.pop();
     return true;
   }
   async setRoot(page: string, props?: { navParams?: object }) {
     this.calls.push('setRoot ' + page + ' ' + JSON.stringify(props?.navParams ?? {}));
+    this.stack.splice(0, this.stack.length, page);
     return true;
   }
   async insert(index: number, page: string) {
     this.calls.push('insert ' + index + ' ' + page);
+    this.stack.splice(index, 0, page);
     return true;
   }
   async getLength() {
-    return 1;
+    return this.stack.length;
+  }
+  async getActive() {
+    const top = this.stack.at(-1);
+    return top === undefined ? undefined : { component: top };
   }
 }

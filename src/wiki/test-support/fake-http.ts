@@ -1,4 +1,5 @@
 import { HttpError, type HttpAnswer, type HttpClient } from '../../platform/types';
+import type { CargoRow } from '../cargo-export';
 
 /** What a route answers: a JSON value, a text body, a failure status, or a redirected page. */
 export type FakeAnswer =
@@ -51,4 +52,32 @@ export function cargoTable(url: string): string | undefined {
 /** The row offset of a Cargo export address (0 without `&offset=`). */
 export function cargoOffset(url: string): number {
   return Number(/&offset=(\d+)/.exec(url)?.[1] ?? 0);
+}
+
+/** Whether a Cargo export address asks for the stable order (`_pageName`, then `_ID`). */
+export function cargoOrdered(url: string): boolean {
+  return /&order_by=_pageName,_ID(&|$)/.test(url);
+}
+
+/**
+ * One answer of a Cargo table whose rows are given in the wiki's order by page, as the wiki
+ * pages it: at most `cap` rows from `&offset=`. Asked without the stable order and with
+ * `shuffleTies`, the rows of one page come in an order that changes with the offset, as the
+ * wiki promises no order among them.
+ */
+export function cargoAnswer(
+  rows: readonly CargoRow[],
+  url: string,
+  { cap = 5000, shuffleTies = false }: { cap?: number; shuffleTies?: boolean } = {},
+): CargoRow[] {
+  const offset = cargoOffset(url);
+  let ordered = rows;
+  if (shuffleTies && !cargoOrdered(url)) {
+    const tie = (index: number) => ((index + 1) * (offset * 2 + 7919)) % 65521;
+    ordered = rows
+      .map((row, index) => ({ row, index }))
+      .sort((a, b) => (a.row.Page === b.row.Page ? tie(a.index) - tie(b.index) : a.index - b.index))
+      .map(({ row }) => row);
+  }
+  return ordered.slice(offset, offset + cap);
 }

@@ -30,6 +30,8 @@ export function testPlatform(
       showKeyboard: unused,
       openExternal: unused,
       startCrashReporter: unused,
+      onBackButton: unused,
+      leaveApp: unused,
     },
     clock: { now: () => performance.now() },
     log: { log: () => undefined, error: () => undefined },

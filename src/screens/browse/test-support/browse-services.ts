@@ -67,6 +67,9 @@ export class RecordingNav implements NavElement {
   async getLength(): Promise<number> {
     return this.pushed.length + 1;
   }
+  async getActive(): Promise<{ component: unknown }> {
+    return { component: this.pushed.at(-1)?.page };
+  }
 }
 
 /** Creates a screen as the navigation stack would, and lets it load as if it were shown. */

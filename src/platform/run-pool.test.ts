@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { runPool } from './download-pool';
+import { runPool } from './run-pool';
 
 interface Deferred {
   id: number;

@@ -1,0 +1,58 @@
+import { describe, expect, it } from 'vitest';
+import { fetchCargoRows, MAX_CARGO_PAGES, STABLE_ORDER } from './cargo-export';
+import { buildCargoQuery } from './cargo-query';
+import { UNIT_SKILLS_FIELDS } from './heroes-import';
+import { unitSkillRow } from './test-support/cargo-rows';
+import { cargoAnswer, cargoOrdered, FakeHttp } from './test-support/fake-http';
+
+const ADDRESS = buildCargoQuery('https://wiki.example', 'UnitSkills', UNIT_SKILLS_FIELDS);
+
+/** Rows of pages seven rows long, in the wiki's order by page: a page straddles every boundary. */
+function pagesOfSeven(count: number) {
+  return Array.from({ length: count }, (_, i) =>
+    unitSkillRow(`Page ${String(Math.floor(i / 7)).padStart(4, '0')}`, `Skill ${i}`, i),
+  );
+}
+
+describe('fetchCargoRows', () => {
+  it.each([5000, 1000])(
+    'keeps every row once when the rows of a page straddle the boundary of %i rows',
+    async (cap) => {
+      const rows = pagesOfSeven(cap * 2 + 5);
+      const http = new FakeHttp((url) => ({
+        json: cargoAnswer(rows, url, { cap, shuffleTies: true }),
+      }));
+
+      // What paging by offset alone would read: the ties come in another order on every answer.
+      const byOffset = [0, cap, cap * 2].flatMap((offset) =>
+        cargoAnswer(rows, ADDRESS + '&offset=' + offset, { cap, shuffleTies: true }),
+      );
+      expect(new Set(byOffset).size).toBeLessThan(rows.length);
+
+      const read = await fetchCargoRows(http, ADDRESS, 'UnitSkills');
+      expect(read.map((row) => row.skill)).toEqual(rows.map((row) => row.skill));
+      expect(http.requested.filter(cargoOrdered)).toEqual(
+        [cap, 0, cap, cap * 2, cap * 2 + 5].map(
+          (offset) => ADDRESS + STABLE_ORDER + '&offset=' + offset,
+        ),
+      );
+    },
+  );
+
+  it('gives the first answer when the request after it is empty', async () => {
+    const rows = pagesOfSeven(25);
+    const http = new FakeHttp((url) => ({ json: cargoAnswer(rows, url, { shuffleTies: true }) }));
+    expect(await fetchCargoRows(http, ADDRESS, 'UnitSkills')).toEqual(
+      cargoAnswer(rows, ADDRESS, { shuffleTies: true }),
+    );
+    expect(http.requested).toEqual([ADDRESS, ADDRESS + STABLE_ORDER + '&offset=25']);
+  });
+
+  it('gives up on a wiki that ignores the offset', async () => {
+    const http = new FakeHttp(() => ({ json: pagesOfSeven(3) }));
+    await expect(fetchCargoRows(http, ADDRESS, 'UnitSkills')).rejects.toThrow(
+      `The UnitSkills export has more than ${MAX_CARGO_PAGES} pages of rows`,
+    );
+    expect(http.requested).toHaveLength(MAX_CARGO_PAGES + 2);
+  });
+});
