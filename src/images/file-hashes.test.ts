@@ -25,6 +25,20 @@ describe('parseImageHashes', () => {
     expect(Object.fromEntries(parseImageHashes(answer))).toEqual({ 'File:A %26 B.png': SHA_A });
     expect(parseImageHashes({ error: { code: 'toomanyvalues' } }).size).toBe(0);
   });
+
+  it("keys a hash by the batch's own title when the wiki rewrote it", () => {
+    const answer = {
+      query: {
+        normalized: [{ from: 'File:dusk&#039;s_Edge.png', to: "File:Dusk's Edge.png" }],
+        pages: {
+          '7': { title: "File:Dusk's Edge.png", imageinfo: [{ url: 'https://w/d', sha1: SHA_B }] },
+        },
+      },
+    };
+    expect(Object.fromEntries(parseImageHashes(answer, ['File:dusk%26#039;s_Edge.png']))).toEqual({
+      'File:dusk%26#039;s_Edge.png': SHA_B,
+    });
+  });
 });
 
 describe('FileHashLedger', () => {

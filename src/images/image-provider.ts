@@ -102,7 +102,8 @@ export class ImageProvider {
             if (refused !== undefined) throw refused;
             Object.assign(maps[kind], parseImages(answer.body, batch));
             if (!hashed.has(kind)) return;
-            for (const [title, hash] of parseImageHashes(answer.body)) hashes.set(title, hash);
+            for (const [title, hash] of parseImageHashes(answer.body, batch))
+              hashes.set(title, hash);
           }),
         );
       }
