@@ -20,6 +20,7 @@ import { heroesList } from './scenarios/heroes-list.mjs';
 import { imageDownloads } from './scenarios/image-downloads.mjs';
 import { search } from './scenarios/search.mjs';
 import { settingsReload } from './scenarios/settings-reload.mjs';
+import { update } from './scenarios/update.mjs';
 import { warmStart } from './scenarios/warm-start.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -40,6 +41,7 @@ const SCENARIOS = [
   { figures: ['8'], name: 'settings reload', run: settingsReload, needs: 'warmContext' },
   { figures: ['9'], name: 'bundle', run: bundle },
   { figures: ['10'], name: 'heroes filter', run: heroesFilter, needs: 'warmContext' },
+  { figures: ['11', '12'], name: 'update', run: update },
 ];
 
 function parseArgs(argv) {

@@ -15,6 +15,8 @@ const STORED_KEYS = [
   'urlAttack',
   'urlSpecial',
   'urlInjured',
+  'pageRevisions',
+  'fileHashes',
 ];
 const MB = 1024 * 1024;
 /** The download screen's rows, by their slot number. */
@@ -24,12 +26,15 @@ const REFRESH_TIMEOUT = 300_000;
 /** The wiki requests of the refresh, grouped the way they depend on each other. */
 function requestPlan(urls) {
   const cargo = new Map();
+  const revisions = [];
   const pages = [];
   const images = [];
   for (const url of urls) {
     if (url.includes('Special:CargoExport')) {
       const table = new URL(url).searchParams.get('tables');
       cargo.set(table, [...(cargo.get(table) ?? []), url]);
+    } else if (url.includes('/api.php?') && url.includes('&prop=info&')) {
+      revisions.push(url);
     } else if (url.includes('/api.php?')) {
       images.push(url);
     } else {
@@ -40,6 +45,7 @@ function requestPlan(urls) {
   return {
     heroTables: tables(['Units', 'UnitSkills']),
     skillTables: tables(['Skills', 'WeaponUpgrades', 'WeaponEvolutions', 'SacredSealCosts']),
+    revisions,
     pages,
     images,
     count: urls.length,
@@ -48,8 +54,8 @@ function requestPlan(urls) {
 
 /**
  * Runs in the page: the plan's requests, bodies read as text and dropped. The pages follow the
- * hero tables and the image queries follow both imports, as in the app; the pages of one table
- * follow each other.
+ * hero tables and the pages' revision queries, and the image queries follow both imports, as in
+ * the app; the pages of one table follow each other.
  */
 async function fetchPlan(plan) {
   const read = async (url) => {
@@ -63,6 +69,7 @@ async function fetchPlan(plan) {
   await Promise.all([
     (async () => {
       await Promise.all(plan.heroTables.map(table));
+      await Promise.all(plan.revisions.map(read));
       await Promise.all(plan.pages.map(read));
     })(),
     Promise.all(plan.skillTables.map(table)),

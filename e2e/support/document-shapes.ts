@@ -13,6 +13,9 @@ export const URL_MAP_KEYS = [
   'urlInjured',
 ] as const;
 
+/** What an update knows of the last complete run: page revisions and file hashes. */
+export const UPDATE_KEYS = ['pageRevisions', 'fileHashes'] as const;
+
 /** Every key a complete import leaves behind. */
 export const COMPLETE_KEYS = [
   'allData',
@@ -21,6 +24,7 @@ export const COMPLETE_KEYS = [
   'settings',
   'skills',
   ...URL_MAP_KEYS,
+  ...UPDATE_KEYS,
 ].sort();
 
 const HERO_FIELDS = [
@@ -288,6 +292,26 @@ function checkSettings(settings: unknown, problems: Problems): void {
 }
 
 /**
+ * `pageRevisions` (page name to a whole number) or `fileHashes` (image title to 40 hexadecimal
+ * digits); null while a run has not completed.
+ */
+function checkUpdateMap(key: string, value: unknown, problems: Problems): void {
+  if (value === null) return;
+  if (!isRecord(value)) {
+    problems.add(key, 'not a map or null');
+    return;
+  }
+  for (const [name, entry] of Object.entries(value)) {
+    const fits =
+      key === 'pageRevisions'
+        ? Number.isInteger(entry)
+        : typeof entry === 'string' && /^[0-9a-f]{40}$/.test(entry);
+    if (!fits)
+      problems.add(`${key}[${JSON.stringify(name)}]`, `unexpected ${JSON.stringify(entry)}`);
+  }
+}
+
+/**
  * What is wrong with the stored documents: empty when each one that is there has the shape the
  * app writes (a torn or truncated document would not), and every key in `required` is there.
  */
@@ -314,6 +338,8 @@ export function documentProblems(
       else for (const [name, skill] of Object.entries(value)) checkSkill(name, skill, problems);
     } else if ((URL_MAP_KEYS as readonly string[]).includes(key)) {
       checkUrlMap(key, value, problems);
+    } else if (key === 'pageRevisions' || key === 'fileHashes') {
+      checkUpdateMap(key, value, problems);
     } else {
       problems.add(key, 'a key the app never writes');
     }

@@ -29,6 +29,12 @@ const AREA_NOTES: Record<ReliabilityArea, string> = {
     'After it the app is started again. "Whole" means every stored document has the shape the app ' +
     'writes (heroes, skills, the seven address maps, settings, dataVersion 7, allData a boolean) ' +
     'and equals either what the complete import stored or what the refresh stored.',
+  'Faults during an update':
+    'A first launch on the simulated device imports a small sample wiki and downloads its icons; ' +
+    'the stored revisions of ten hero pages are then made older, or ten files removed, so that an ' +
+    '"Update data" has pages or files to fetch, and it runs with the fault on. "Whole" as above; ' +
+    'the revisions and hashes are stored only by a run that completes, so the next update fetches ' +
+    'everything again.',
   Load: 'Many requests, downloads or reloads at once; the counts come from the sample wiki.',
   'Hostile content':
     "The sample wiki's hostile data set (tools/sample-wiki/hostile.mjs): every script it carries " +

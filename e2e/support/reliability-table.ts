@@ -3,6 +3,7 @@ import { test } from '@playwright/test';
 /** The sections of docs/reliability.md, in order. */
 export const RELIABILITY_AREAS = [
   'Faults during a refresh that follows a complete one',
+  'Faults during an update',
   'Load',
   'Hostile content',
   'Dev server',

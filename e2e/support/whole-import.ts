@@ -29,6 +29,7 @@ export function wholeImport(device: boolean) {
     test.setTimeout(180_000);
     await countFetches(page, {
       cargo: /Special(%3A|:)CargoExport/,
+      revisions: /api\.php.*prop(=|%3D)info(&|%26)/,
       imageinfo: /api\.php/,
       page: device ? /\/__device\/http/ : /\/tomeward\//,
     });
@@ -51,7 +52,7 @@ export function wholeImport(device: boolean) {
       tried: `${wiki.report.heroesKept} heroes, ${wiki.report.skills.total} skills, ${wiki.data.options.pageKb} kB pages (${mode})`,
       expected: `the import completes whole, at most ${HERO_PAGES_IN_FLIGHT} hero page requests in flight; no error`,
       outcome:
-        `${sent.page} page requests, at most ${most.page} in flight at once; ${sent.imageinfo} image queries; ` +
+        `${sent.page} page requests, at most ${most.page} in flight at once, after ${sent.revisions} revision queries; ${sent.imageinfo} image queries; ` +
         `imported and counted in ${Math.round(seconds)} s; every document whole; no error`,
     });
   };

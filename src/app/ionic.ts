@@ -43,6 +43,7 @@ import {
   link,
   logoMastodon,
   menu,
+  refresh,
   search,
   squareOutline,
 } from 'ionicons/icons';
@@ -63,6 +64,7 @@ export function setUpIonic(): void {
     link,
     'logo-mastodon': logoMastodon,
     menu,
+    refresh,
     search,
     'square-outline': squareOutline,
   });

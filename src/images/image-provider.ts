@@ -1,10 +1,11 @@
 import type { ExportValue, HeroesMap } from '../model/hero';
 import type { Settings } from '../model/settings';
 import type { SkillsMap } from '../model/skill';
-import { StoreKey, type ImageUrlMap } from '../model/store-keys';
+import { StoreKey, type FileHashes, type ImageUrlMap } from '../model/store-keys';
 import type { Platform } from '../platform/types';
 import { ImageDownloadError, downloadImage } from './download-job';
 import { runPool, type PoolJob } from '../platform/run-pool';
+import { FileHashLedger, parseImageHashes, selectChangedFiles } from './file-hashes';
 import {
   DOWNLOAD_KINDS,
   TITLE_KINDS,
@@ -50,6 +51,10 @@ export type DownloadProgressActions = [
 export class ImageProvider {
   /** Start of every image information query. */
   readonly baseURL: string;
+  /** The hashes that the last address resolution found, by title. */
+  private resolvedHashes: ReadonlyMap<string, string> = new Map();
+  /** The hashes to store once the refresh that the last download belongs to has completed. */
+  private downloadedHashes: FileHashes | undefined;
 
   constructor(
     private readonly platform: Platform,
@@ -73,8 +78,19 @@ export class ImageProvider {
    */
   async refreshImagesUrl(): Promise<ImageUrlMaps> {
     const { store, http } = this.platform;
-    const lists = await this.storedTitleLists();
+    const [lists, settings] = await Promise.all([
+      this.storedTitleLists(),
+      store.get<Settings>(StoreKey.settings),
+    ]);
     const maps = Object.fromEntries(URL_MAP_KEYS.map((key) => [key, {}])) as ImageUrlMaps;
+    // Only the kinds that the download takes need their hashes (all of them without settings).
+    const hashed = new Set(
+      DOWNLOAD_KINDS.filter((kind) => settings === undefined || kind.enabled(settings)).map(
+        (kind) => kind.key,
+      ),
+    );
+    const hashes = new Map<string, string>();
+    this.resolvedHashes = hashes;
     const requests: Promise<void>[] = [];
     for (const kind of TITLE_KINDS) {
       for (const batch of batchTitles(lists[kind])) {
@@ -85,6 +101,9 @@ export class ImageProvider {
             const refused = imageQueryError(answer.body);
             if (refused !== undefined) throw refused;
             Object.assign(maps[kind], parseImages(answer.body, batch));
+            if (!hashed.has(kind)) return;
+            for (const [title, hash] of parseImageHashes(answer.body, batch))
+              hashes.set(title, hash);
           }),
         );
       }
@@ -115,24 +134,98 @@ export class ImageProvider {
    * other kinds run on.
    */
   async downloadImages(...progress: DownloadProgressActions): Promise<void> {
-    const settings = await this.platform.store.get<Settings>(StoreKey.settings);
-    if (settings === undefined) throw new Error('No settings stored');
-    const tasks = DOWNLOAD_KINDS.flatMap((kind, index) =>
-      kind.enabled(settings) ? [this.downloadKind(kind.key, progress[index])] : [],
-    );
-    await Promise.all(tasks);
+    await this.downloadEnabledKinds(progress);
   }
 
-  private async downloadKind(key: DownloadKind, progress?: ProgressAction): Promise<void> {
+  /**
+   * As `downloadImages`, but a file is downloaded only when it is not in the data directory or
+   * the wiki's hash differs from the one stored at its last download; a file kept counts as
+   * downloaded for its kind's progress. `onChangedFiles` receives the number of files to
+   * download once every enabled kind has been looked through.
+   */
+  async downloadChangedImages(
+    onChangedFiles: (count: number) => void,
+    ...progress: DownloadProgressActions
+  ): Promise<void> {
+    await this.downloadEnabledKinds(progress, onChangedFiles);
+  }
+
+  /**
+   * Stores the hashes of the files that the last download left in the data directory, once the
+   * refresh or update it belongs to has completed. A failed write is only logged: the next
+   * update then downloads every file.
+   */
+  async storeFileHashes(): Promise<void> {
+    const hashes = this.downloadedHashes;
+    this.downloadedHashes = undefined;
+    if (hashes === undefined) return;
+    await this.platform.store.set(StoreKey.fileHashes, hashes).catch((failure: unknown) => {
+      this.log.consoleError(
+        'Could not save ' + StoreKey.fileHashes + ' to storage : ' + String(failure),
+      );
+    });
+  }
+
+  /**
+   * The stored hashes are read and then emptied before any file is written: a run that does
+   * not complete leaves no hash that its files might contradict. With `onChangedFiles`, each
+   * kind downloads only its changed files, and their number in all is reported.
+   */
+  private async downloadEnabledKinds(
+    progress: DownloadProgressActions,
+    onChangedFiles?: (count: number) => void,
+  ): Promise<void> {
+    const { store } = this.platform;
+    this.downloadedHashes = undefined;
+    const [settings, stored] = await Promise.all([
+      store.get<Settings>(StoreKey.settings),
+      store.get<FileHashes | null>(StoreKey.fileHashes),
+      store.set(StoreKey.fileHashes, null).catch((failure: unknown) => {
+        this.log.consoleError('Could not empty ' + StoreKey.fileHashes + ' : ' + String(failure));
+      }),
+    ]);
+    if (settings === undefined) throw new Error('No settings stored');
+    const ledger = new FileHashLedger(stored, this.resolvedHashes);
+    this.resolvedHashes = new Map();
+    const enabled = DOWNLOAD_KINDS.filter((kind) => kind.enabled(settings));
+    let unselected = enabled.length;
+    let changed = 0;
+    const onSelected =
+      onChangedFiles &&
+      ((count: number) => {
+        changed += count;
+        unselected -= 1;
+        if (unselected === 0) onChangedFiles(changed);
+      });
+    if (unselected === 0) onChangedFiles?.(0);
+    const tasks = DOWNLOAD_KINDS.flatMap((kind, index) =>
+      enabled.includes(kind)
+        ? [this.downloadKind(kind.key, progress[index], ledger, onSelected)]
+        : [],
+    );
+    await Promise.all(tasks);
+    this.downloadedHashes = ledger.result();
+  }
+
+  private async downloadKind(
+    key: DownloadKind,
+    progress: ProgressAction | undefined,
+    ledger: FileHashLedger,
+    onSelected?: (count: number) => void,
+  ): Promise<void> {
     try {
       const map = (await this.platform.store.get<ImageUrlMap>(key)) ?? {};
       this.log.consoleLog(map);
-      const entries = Object.entries(map);
-      if (entries.length > 0) {
-        const files = this.platform.files;
-        if (files === undefined) {
-          throw new ImageDownloadError('No data directory to download images into');
-        }
+      let entries = Object.entries(map);
+      const files = this.platform.files;
+      if (entries.length > 0 && files === undefined) {
+        throw new ImageDownloadError('No data directory to download images into');
+      }
+      if (files !== undefined && onSelected !== undefined) {
+        entries = await selectChangedFiles(entries, ledger, files, () => progress?.(false));
+      }
+      onSelected?.(entries.length);
+      if (files !== undefined && entries.length > 0) {
         const jobs: PoolJob[] = entries.map(([title, url]) => {
           this.log.consoleLog('Downloading ' + url + ' to ' + imageFileName(title));
           return () =>
@@ -140,7 +233,10 @@ export class ImageProvider {
               files,
               log: this.log,
               console: this.platform.log,
-              onDownloaded: () => progress?.(false),
+              onDownloaded: () => {
+                ledger.record(title);
+                progress?.(false);
+              },
             });
         });
         await runPool(DOWNLOADS_PER_KIND, () => jobs.pop());

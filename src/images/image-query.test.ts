@@ -29,7 +29,7 @@ describe('buildImageQuery', () => {
     const url = buildImageQuery(BASE, ['File:Xyla Test Unit Face FC.png', 'File:Test Ward 3.png']);
     expect(url).toBe(
       BASE +
-        'action=query&origin=*&format=json&prop=imageinfo&iiprop=url&iilimit=50&titles=' +
+        'action=query&origin=*&format=json&prop=imageinfo&iiprop=url%7Csha1&iilimit=50&titles=' +
         'File%3AXyla%20Test%20Unit%20Face%20FC.png%7CFile%3ATest%20Ward%203.png&*',
     );
   });

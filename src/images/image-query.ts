@@ -1,7 +1,8 @@
 /** The image information query refuses more titles than this in one request. */
 export const IMAGE_BATCH_SIZE = 50;
 
-const QUERY = 'action=query&origin=*&format=json&prop=imageinfo&iiprop=url&iilimit=50&titles=';
+const QUERY =
+  'action=query&origin=*&format=json&prop=imageinfo&iiprop=url%7Csha1&iilimit=50&titles=';
 
 /** Cuts a list of titles from its front into batches of at most `IMAGE_BATCH_SIZE`. */
 export function batchTitles(titles: readonly string[]): string[][] {
@@ -21,7 +22,10 @@ export function encodeImageTitle(title: string): string {
   return encodeURIComponent(title.replaceAll('%26', '&'));
 }
 
-/** The address that asks the wiki for the file addresses of one batch of titles. */
+/**
+ * The address that asks the wiki for the file addresses of one batch of titles, and for the
+ * hashes of the files, by which an update tells the changed ones.
+ */
 export function buildImageQuery(baseURL: string, titles: readonly string[]): string {
   return baseURL + QUERY + titles.map(encodeImageTitle).join('%7C') + '&*';
 }

@@ -22,7 +22,10 @@ function isFileAddress(address: string): boolean {
  * the wiki with "%26" as "&" (see `encodeImageTitle`), and the wiki may rewrite it (references
  * decoded, "_" as a space, a capital first letter), listing each rewrite in `query.normalized`.
  */
-function answeredTitles(query: Record<string, unknown>, sent: readonly string[]) {
+export function answeredTitles(
+  query: Record<string, unknown>,
+  sent: readonly string[],
+): Map<string, Set<string>> {
   const bySent = new Map<string, string[]>();
   for (const title of sent) {
     const asSent = title.replaceAll('%26', '&');

@@ -12,6 +12,17 @@ export const StoreKey = {
   urlSpecial: 'urlSpecial',
   urlInjured: 'urlInjured',
   allData: 'allData',
+  /**
+   * Page name (as the Units export gives it) to the revision id its stored stats were read
+   * from. Written only after a refresh or update has completed, and emptied (null) when one
+   * starts: a store without it makes an update fetch every hero page.
+   */
+  pageRevisions: 'pageRevisions',
+  /**
+   * Image title to the SHA-1 of the file last downloaded for it. Written and emptied as
+   * `pageRevisions`: a store without it makes an update download every file.
+   */
+  fileHashes: 'fileHashes',
   heroesFilter: 'heroesFilter',
 } as const;
 
@@ -34,3 +45,9 @@ export const DATA_KEYS = [StoreKey.heroes, StoreKey.skills, ...IMAGE_URL_KEYS] a
 
 /** Image title (beginning "File:") to address. */
 export type ImageUrlMap = Record<string, string>;
+
+/** The document under `pageRevisions`: page name to revision id. */
+export type PageRevisions = Record<string, number>;
+
+/** The document under `fileHashes`: image title to SHA-1 (hexadecimal). */
+export type FileHashes = Record<string, string>;

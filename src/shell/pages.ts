@@ -28,4 +28,6 @@ export interface NavParams {
   element?: string;
   /** The passive kind of the passives list. */
   type?: string;
+  /** The download screen's mode: "update" fetches only what changed since the last download. */
+  mode?: 'update';
 }

@@ -68,6 +68,9 @@ function wiki(
     if (table !== undefined) {
       return { json: cargoAnswer(data[table], url, cargo) };
     }
+    if (url.includes('/api.php?')) {
+      return { json: { batchcomplete: '', query: { pages: {} } } };
+    }
     return pages[decodeURIComponent(new URL(url).pathname)] ?? { text: heroPageHtml({}) };
   });
 }
@@ -139,10 +142,15 @@ describe('refreshAllData', () => {
         })
         .sort(),
     );
-    // One page per kept hero; none for the enemy.
-    expect(http.requested.filter((url) => cargoTable(url) === undefined).sort()).toEqual([
-      BASE + '/Bare:_No_Stats',
+    // One revision query for the kept heroes' pages, then one page per kept hero; none for
+    // the enemy.
+    const others = http.requested.filter((url) => cargoTable(url) === undefined);
+    expect(others).toEqual([
+      BASE +
+        '/api.php?action=query&origin=*&format=json&prop=info&redirects=1&titles=' +
+        'Xyla%3A%20Test%20Unit%7CBare%3A%20No%20Stats',
       BASE + '/Xyla:_Test_Unit',
+      BASE + '/Bare:_No_Stats',
     ]);
   });
 
@@ -276,6 +284,58 @@ describe('refreshAllData', () => {
     const { provider, log } = setup(wiki(tables(), {}, fault));
     await expect(provider.refreshAllData()).rejects.toThrow('HTTP 503');
     await vi.waitFor(() => expect(log.errors).toHaveLength(2));
+  });
+});
+
+describe('hero page revisions', () => {
+  const revisionsOf = (revids: Record<string, number>) => (url: string) =>
+    url.includes('/api.php?')
+      ? {
+          json: {
+            query: {
+              pages: Object.fromEntries(
+                Object.entries(revids).map(([title, lastrevid], i) => [i, { title, lastrevid }]),
+              ),
+            },
+          },
+        }
+      : undefined;
+
+  it('are stored only when asked to, after the import; an update then fetches only a changed page', async () => {
+    const revids = { 'Xyla: Test Unit': 10, 'Bare: No Stats': 20 };
+    const pages = { '/Xyla:_Test_Unit': { text: statsPage('16') } };
+    const { provider, store } = setup(wiki(tables(), pages, revisionsOf(revids)));
+    await provider.refreshAllData();
+    expect(store.read('pageRevisions')).toBeNull();
+    await provider.storePageRevisions();
+    expect(store.read('pageRevisions')).toEqual(revids);
+
+    const http = wiki(tables(), pages, revisionsOf({ ...revids, 'Bare: No Stats': 21 }));
+    const updating = new WikiProvider(testPlatform(http, BASE, store), new RecordingLog());
+    let changed: number | undefined;
+    await updating.refreshAllData(undefined, undefined, { onChangedPages: (n) => (changed = n) });
+    expect(changed).toBe(1);
+    expect(http.requested.filter((url) => !url.includes('?'))).toEqual([BASE + '/Bare:_No_Stats']);
+    expect(store.read<HeroesMap>('heroes')?.XylaTestUnit.stats['5'].hp1).toEqual(['16', '1', '2']);
+  });
+
+  it('that the wiki does not give leave the import whole: every page is fetched, none stored', async () => {
+    const failing = (url: string) => (url.includes('/api.php?') ? { status: 500 } : undefined);
+    const { provider, store, log } = setup(wiki(tables(), {}, failing));
+    let changed: number | undefined;
+    await provider.refreshAllData(undefined, undefined, { onChangedPages: (n) => (changed = n) });
+    expect(changed).toBe(2);
+    expect(Object.keys(store.read<HeroesMap>('heroes') ?? {})).toEqual([
+      'XylaTestUnit',
+      'BareNoStats',
+    ]);
+    expect(log.errors).toEqual([
+      expect.stringMatching(
+        /^Could not read the revisions of the hero pages : HttpError: HTTP 500/,
+      ),
+    ]);
+    await provider.storePageRevisions();
+    expect(store.read('pageRevisions')).toBeNull();
   });
 });
 
@@ -468,8 +528,8 @@ describe.each([
     expect(heroes.map((hero) => hero.stats['5']?.hp1[0])).toEqual(
       ADDRESSES.map((_, index) => String(index)),
     );
-    expect(http.requested.filter((url) => cargoTable(url) === undefined)).toEqual(
-      ADDRESSES.map(([, , path]) => base + path),
-    );
+    expect(
+      http.requested.filter((url) => cargoTable(url) === undefined && !url.includes('/api.php?')),
+    ).toEqual(ADDRESSES.map(([, , path]) => base + path));
   });
 });

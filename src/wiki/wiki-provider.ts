@@ -1,6 +1,6 @@
 import type { HeroesMap } from '../model/hero';
 import type { SkillsMap } from '../model/skill';
-import { StoreKey } from '../model/store-keys';
+import { StoreKey, type PageRevisions } from '../model/store-keys';
 import { runPool } from '../platform/run-pool';
 import type { HttpClient, KeyValueStore, Platform } from '../platform/types';
 import { fetchCargoRows, type CargoRow } from './cargo-export';
@@ -15,6 +15,7 @@ import {
   unitPage,
   type HeroesInput,
 } from './heroes-import';
+import { planHeroPages, UNFETCHED_PAGE, type StoredHeroes } from './heroes-update';
 import type { ImportLog } from './import-log';
 import {
   anyNameToId,
@@ -32,6 +33,7 @@ import {
   WEAPON_UPGRADES_FIELDS,
   type SkillsInput,
 } from './skills-import';
+import { fetchPageRevisions } from './page-revisions';
 import { parseTable } from './stats-table';
 import { stripLinks } from './strip-links';
 
@@ -47,6 +49,12 @@ export const HERO_PAGES_IN_FLIGHT = 32;
 export interface WikiProviderOptions {
   /** Hero page requests in flight at once; `HERO_PAGES_IN_FLIGHT` unless given. */
   pagesInFlight?: number;
+}
+
+/** An update instead of a refresh: only the hero pages that changed are fetched. */
+export interface UpdateOptions {
+  /** Called with the number of hero pages fetched (new or changed) once it is known. */
+  onChangedPages?(count: number): void;
 }
 
 /**
@@ -67,6 +75,8 @@ export class WikiProvider {
   readonly baseURL: string;
   private readonly http: HttpClient;
   private readonly store: KeyValueStore;
+  /** The revisions of the last import's pages, stored once the whole refresh has completed. */
+  private importedRevisions: PageRevisions | undefined;
   private readonly pagesInFlight: number;
 
   constructor(
@@ -97,30 +107,40 @@ export class WikiProvider {
    * Both imports side by side, and the data-format version. Fails with the first failure; the
    * others run on, and an import that succeeds still stores its map.
    */
-  async refreshAllData(onHeroesDone?: () => void, onSkillsDone?: () => void): Promise<void> {
+  async refreshAllData(
+    onHeroesDone?: () => void,
+    onSkillsDone?: () => void,
+    update?: UpdateOptions,
+  ): Promise<void> {
     // The maps are stored and not needed here: the skills map would otherwise stay in memory
     // until the last hero page has arrived.
     const done = () => undefined;
     await Promise.all([
-      this.refreshHeroesData(onHeroesDone).then(done),
+      this.refreshHeroesData(onHeroesDone, update).then(done),
       this.refreshSkillsData(onSkillsDone).then(done),
       this.store.set(StoreKey.dataVersion, this.log.APP_DATAVERSION),
     ]);
   }
 
-  async refreshHeroesData(onDone?: () => void): Promise<HeroesMap> {
+  async refreshHeroesData(onDone?: () => void, update?: UpdateOptions): Promise<HeroesMap> {
     let heroes: HeroesMap;
+    this.importedRevisions = undefined;
     try {
+      const previous = this.takeStoredHeroes(update !== undefined);
       const [units, unitSkills] = await Promise.all([
         this.fetchTable('Units', UNITS_FIELDS),
         this.fetchTable('UnitSkills', UNIT_SKILLS_FIELDS),
       ]);
       const kept = keepPlayableUnits(units);
-      const pages = await this.fetchHeroPages(kept);
+      const revisions = await this.fetchRevisions(kept);
+      const plan = planHeroPages(kept, revisions ?? {}, await previous);
+      update?.onChangedPages?.(plan.changedPages);
+      const pages = await this.fetchHeroPages(kept, plan.fetch);
       const input: HeroesInput = [kept, unitSkills, pages];
-      heroes = parseHeroes(input);
+      heroes = plan.keepStoredStats(parseHeroes(input));
       await this.refuseEmptyOverStored(heroes, StoreKey.heroes);
       heroes = this.saveToStorage(heroes, stored, StoreKey.heroes);
+      this.importedRevisions = revisions;
     } catch (failure) {
       this.log.consoleError('Error while getting heroes data : ' + String(failure));
       throw failure;
@@ -186,6 +206,55 @@ export class WikiProvider {
   }
 
   /**
+   * Stores the revisions of the pages that the last heroes import read, once the refresh or
+   * update they belong to has completed. A failed write is only logged: the next update then
+   * fetches every page.
+   */
+  async storePageRevisions(): Promise<void> {
+    const revisions = this.importedRevisions;
+    this.importedRevisions = undefined;
+    if (revisions === undefined) return;
+    await this.store.set(StoreKey.pageRevisions, revisions).catch((failure: unknown) => {
+      this.log.consoleError(
+        'Could not save ' + StoreKey.pageRevisions + ' to storage : ' + String(failure),
+      );
+    });
+  }
+
+  /**
+   * Reads what an update keeps from the last completed run (nothing for a refresh), and empties
+   * the stored revisions until this run has completed. The reads are issued before the write.
+   */
+  private takeStoredHeroes(update: boolean): Promise<StoredHeroes | undefined> {
+    const stored = update
+      ? Promise.all([
+          this.store.get<PageRevisions | null>(StoreKey.pageRevisions),
+          this.store.get<HeroesMap>(StoreKey.heroes),
+        ]).then(([revisions, heroes]) => ({ revisions: revisions ?? undefined, heroes }))
+      : Promise.resolve(undefined);
+    const emptied = this.store.set(StoreKey.pageRevisions, null).catch((failure: unknown) => {
+      this.log.consoleError('Could not empty ' + StoreKey.pageRevisions + ' : ' + String(failure));
+    });
+    const state = Promise.all([stored, emptied]).then(([read]) => read);
+    // Awaited once the exports have answered; a failure of those must not leave it unhandled.
+    state.catch(() => undefined);
+    return state;
+  }
+
+  /**
+   * The revision of every kept row's page. A wiki that can't tell gives none: every page is
+   * fetched and no revision is stored, as the refresh does not depend on them.
+   */
+  private async fetchRevisions(kept: readonly CargoRow[]): Promise<PageRevisions | undefined> {
+    try {
+      return await fetchPageRevisions(this.http, this.baseURL + '/api.php?', kept.map(unitPage));
+    } catch (failure) {
+      this.log.consoleError('Could not read the revisions of the hero pages : ' + String(failure));
+      return undefined;
+    }
+  }
+
+  /**
    * An empty map never replaces a stored one that holds records: a wiki that answers no rows
    * at all is broken or empty for maintenance, and the app would be left with nothing to show.
    */
@@ -212,13 +281,18 @@ export class WikiProvider {
   }
 
   /**
-   * Every kept row's page, in row order, at most `pagesInFlight` requests at once, started in
-   * row order. After a failure no further request starts.
+   * The page of every kept row that `fetch` marks, in row order, at most `pagesInFlight`
+   * requests at once, started in row order; an unmarked row stands as an unfetched page. After
+   * a failure no further request starts.
    */
-  private async fetchHeroPages(rows: readonly CargoRow[]): Promise<ReducedHeroPage[]> {
-    const pages: ReducedHeroPage[] = new Array<ReducedHeroPage>(rows.length);
+  private async fetchHeroPages(
+    rows: readonly CargoRow[],
+    fetch: readonly boolean[],
+  ): Promise<ReducedHeroPage[]> {
+    const pages: ReducedHeroPage[] = rows.map(() => UNFETCHED_PAGE);
     let next = 0;
     await runPool(this.pagesInFlight, () => {
+      while (next < rows.length && !fetch[next]) next++;
       if (next === rows.length) return undefined;
       const index = next++;
       return async () => {

@@ -16,6 +16,7 @@ export const USAGE = `Usage: npm run sample-wiki -- [options]
   --skills N        skills in all
   --page-kb N       weight of a hero page in kB (default 150)
   --apostrophe A    how the export writes "'": 039 (default, &#039;), 39 (&#39;) or raw
+  --changes N       N hero pages and N files edited since generation (default 0)
   --fault F[,F...]  repeatable: slow=MS, cargo-error, garbage-json, page-500=RATE,
                     page-hang=RATE, image-500=RATE, image-hang=RATE (rates 0..1)
   --help            this text`;
@@ -71,6 +72,9 @@ export function parseCliArgs(argv) {
         options.apostrophe = APOSTROPHES[form];
         break;
       }
+      case '--changes':
+        options.changes = whole(flag, value());
+        break;
       case '--scale': {
         const scale = value();
         if (scale !== 'small' && scale !== 'full') throw new Error('--scale is small or full');

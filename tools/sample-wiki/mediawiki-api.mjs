@@ -1,10 +1,11 @@
 // @ts-check
-// api.php?action=query&prop=imageinfo&iiprop=url, as MediaWiki answers it (formatversion 1):
-// pages keyed by page id, negative ids for missing and invalid titles, `normalized`, and the
-// `toomanyvalues` error beyond 50 titles.
+// api.php?action=query&prop=imageinfo&iiprop=url|sha1 and prop=info, as MediaWiki answers them
+// (formatversion 1): pages keyed by page id, negative ids for missing and invalid titles,
+// `normalized`, and the `toomanyvalues` error beyond 50 titles.
 import { wfUrlencode, parseTitle } from './mediawiki-title.mjs';
 import { phpParams } from './cargo-export.mjs';
 import { phpJsonEncode } from './php-json.mjs';
+import { fileSha1 as bytesSha1, revisionId } from './changes.mjs';
 
 /** @typedef {import('./types.mjs').SampleWikiData} SampleWikiData */
 /** @typedef {import('./php-json.mjs').PhpJsonValue} PhpJsonValue */
@@ -71,12 +72,33 @@ function apiError(baseUrl, code, info, extra = {}) {
 }
 
 /**
+ * The members that prop=info adds to a page that exists.
+ * @param {{ pageid: number, revision?: number }} page
+ * @param {number} length the size of the page's wiki text in bytes
+ * @returns {Record<string, PhpJsonValue>}
+ */
+function pageInfo(page, length) {
+  const touched = (page.revision ?? 1) > 1 ? '2025-02-09T10:00:00Z' : '2025-02-02T10:00:00Z';
+  return {
+    contentmodel: 'wikitext',
+    pagelanguage: 'en',
+    pagelanguagehtmlcode: 'en',
+    pagelanguagedir: 'ltr',
+    touched,
+    lastrevid: revisionId(page),
+    length,
+  };
+}
+
+/**
  * @param {SampleWikiData} data
  * @param {URLSearchParams} query
  * @param {string} baseUrl the wiki's own address, for the absolute file addresses
+ * @param {(file: import('./types.mjs').WikiFile) => string} [fileSha1] the hash of a file's
+ *   bytes (a server passes the hash of the bytes it has made already)
  * @returns {ApiAnswer}
  */
-export function apiAnswer(data, query, baseUrl) {
+export function apiAnswer(data, query, baseUrl, fileSha1 = bytesSha1) {
   const params = phpParams(query);
   const action = params.get('action') ?? 'help';
   if (action !== 'query')
@@ -133,6 +155,7 @@ export function apiAnswer(data, query, baseUrl) {
       }
       /** @type {Record<string, PhpJsonValue>} */
       const page = { pageid: file.pageid, ns: 6, title: file.title };
+      if (props.includes('info')) Object.assign(page, pageInfo(file, 400));
       if (props.includes('imageinfo')) {
         page.imagerepository = 'local';
         /** @type {Record<string, PhpJsonValue>} */
@@ -144,6 +167,7 @@ export function apiAnswer(data, query, baseUrl) {
           info.descriptionurl = `${baseUrl}/File:${wfUrlencode(file.dbkey)}`;
           info.descriptionshorturl = `${baseUrl}/index.php?curid=${file.pageid}`;
         }
+        if (iiprops.includes('sha1')) info.sha1 = fileSha1(file);
         page.imageinfo = [info];
       }
       pages[String(file.pageid)] = page;
@@ -151,7 +175,10 @@ export function apiAnswer(data, query, baseUrl) {
       const hero = /** @type {import('./types.mjs').HeroPage} */ (
         data.pagesByDbkey.get(parsed.prefixedDbkey)
       );
-      pages[String(hero.pageid)] = { pageid: hero.pageid, ns: 0, title: hero.title };
+      /** @type {Record<string, PhpJsonValue>} */
+      const page = { pageid: hero.pageid, ns: 0, title: hero.title };
+      if (props.includes('info')) Object.assign(page, pageInfo(hero, 12000));
+      pages[String(hero.pageid)] = page;
     } else if (parsed.ns === -1) {
       pages[String(nextMissing--)] = { ns: -1, title: parsed.prefixedText, special: '' };
     } else {

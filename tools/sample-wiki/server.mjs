@@ -4,12 +4,12 @@
 import { createHash } from 'node:crypto';
 import { createServer } from 'node:http';
 import { CargoExport, phpParams } from './cargo-export.mjs';
+import { changeWiki, fileBody } from './changes.mjs';
 import { FaultDice, STALL_BYTES, TRICKLE_MS, checkFaults } from './faults.mjs';
 import { generateWiki } from './generate.mjs';
 import { PageRenderer } from './hero-page.mjs';
 import { apiAnswer } from './mediawiki-api.mjs';
 import { pagePath, parseTitle, percentDecode, wfUrlencode } from './mediawiki-title.mjs';
-import { tileFor } from './png.mjs';
 
 export { generateWiki } from './generate.mjs';
 
@@ -58,14 +58,28 @@ const PHP_FATAL =
  */
 export async function startSampleWiki(options = {}) {
   const started = performance.now();
-  const data = options.data ?? generateWiki(options);
+  const data = changeWiki(options.data ?? generateWiki(options), options.changes ?? 0);
   const generateMs = options.data ? 0 : Math.round(performance.now() - started);
   let faults = checkFaults(options.faults ?? {});
   const renderer = new PageRenderer(data, options.pageKb ?? data.options.pageKb);
   const cargo = new CargoExport(data, options.apostrophe);
   const dice = new FaultDice(data.options.seed);
-  /** @type {Map<string, { body: Buffer, etag: string }>} */
+  /** @type {Map<string, { body: Buffer, etag: string, sha1: string }>} */
   const tiles = new Map();
+  /**
+   * The bytes of a file, made once: an edited file is the tile of another text.
+   * @param {import('./types.mjs').WikiFile} file
+   */
+  const tileOf = (file) => {
+    let tile = tiles.get(file.dbkey);
+    if (!tile) {
+      const body = fileBody(file);
+      const sha1 = createHash('sha1').update(body).digest('hex');
+      tile = { body, etag: `"${sha1.slice(0, 20)}"`, sha1 };
+      tiles.set(file.dbkey, tile);
+    }
+    return tile;
+  };
   /** @type {Set<ServerResponse>} */
   const hanging = new Set();
   /** @type {Set<NodeJS.Timeout>} */
@@ -174,12 +188,7 @@ export async function startSampleWiki(options = {}) {
     if (fate === 'hang') return 'hang';
     if (fate === 'fail')
       return { status: 500, headers: { 'Content-Type': HTML }, body: INTERNAL_ERROR };
-    let tile = tiles.get(dbkey);
-    if (!tile) {
-      const body = tileFor(file.title);
-      tile = { body, etag: `"${createHash('sha1').update(body).digest('hex').slice(0, 20)}"` };
-      tiles.set(dbkey, tile);
-    }
+    const tile = tileOf(file);
     const headers = {
       'Content-Type': 'image/png',
       'Cache-Control': 'public, max-age=2592000',
@@ -212,7 +221,7 @@ export async function startSampleWiki(options = {}) {
         },
         body: MAXLAG,
       };
-    if (path === '/api.php') return apiAnswer(data, query, baseUrl);
+    if (path === '/api.php') return apiAnswer(data, query, baseUrl, (file) => tileOf(file).sha1);
     if (path.startsWith('/images/')) return imageAnswer(path, req);
     if (path === '/') return redirect('/Main_Page');
     if (path === '/favicon.ico')
@@ -231,7 +240,8 @@ export async function startSampleWiki(options = {}) {
     // The export sends no CORS header, unlike api.php: a page on another origin can't read it.
     if (answer.noCors) res.removeHeader('Access-Control-Allow-Origin');
     res.writeHead(answer.status, { ...answer.headers, 'Content-Length': String(body.length) });
-    if (req.method === 'HEAD' || answer.status === 304) {
+    const sent = req.method === 'HEAD' || answer.status === 304 ? undefined : body;
+    if (sent === undefined) {
       res.end();
     } else if (answer.pace === 'stall') {
       res.write(body.subarray(0, STALL_BYTES));
@@ -252,6 +262,8 @@ export async function startSampleWiki(options = {}) {
     } else {
       res.end(body);
     }
+    const bytes = answer.pace === 'stall' ? Math.min(STALL_BYTES, body.length) : sent?.length;
+    options.onAnswer?.({ path: (req.url ?? '/').split('?')[0], bytes: bytes ?? 0 });
   };
 
   const server = createServer((req, res) => {

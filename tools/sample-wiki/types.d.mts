@@ -48,6 +48,8 @@ export interface HeroPage {
   level40: StatRow[];
   /** WikiNames of the hero's skills, unescaped. */
   skills: string[];
+  /** The page's revision: 1 when left out, 2 once edited (see `changes`). */
+  revision?: number;
 }
 
 export interface WikiFile {
@@ -58,6 +60,8 @@ export interface WikiFile {
   dbkey: string;
   /** "/images/3/3a/Xyla_Test_Unit_Face_FC.png" */
   path: string;
+  /** The file's revision: 1 when left out, 2 once its bytes changed (see `changes`). */
+  revision?: number;
 }
 
 export type ImageKind = 'heroes' | 'skills' | 'portraits' | 'attack' | 'special' | 'injured';
@@ -249,6 +253,10 @@ export interface SampleWikiOptions extends GenerateOptions {
   faults?: Faults;
   /** Data generated before, to serve instead of generating again. */
   data?: SampleWikiData;
+  /** Hero pages and files edited since the wiki was generated: that many of each (default 0). */
+  changes?: number;
+  /** Told of every answer sent: its path (without the query) and the bytes of its body. */
+  onAnswer?: (answer: { path: string; bytes: number }) => void;
   /** Answers a request in place of the wiki (a data set's own answers); undefined leaves it to the wiki. */
   override?: (request: WikiRequest) => WikiAnswer | 'hang' | undefined;
 }

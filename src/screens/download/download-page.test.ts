@@ -3,6 +3,7 @@ import { defaultSettings, makeSettings } from '../../model/settings';
 import { emptyImageUrls } from '../../test/fixtures/image-urls';
 import { DownloadPage } from './download-page';
 import { Slot, SlotState, imageSlotFlags, type ResolvedImageMaps } from './progress-model';
+import { UpdateChanges } from './update-changes';
 
 const empty: ResolvedImageMaps = emptyImageUrls();
 
@@ -86,5 +87,22 @@ describe('DownloadPage rows', () => {
     expect([...page.querySelectorAll('ion-list-header')].map((h) => h.textContent?.trim())).toEqual(
       ['Data download', 'Images localization', 'Icons download'],
     );
+  });
+
+  it('shows the line of changes in the update mode only, below the first row', async () => {
+    const page = await drawnScreen();
+    expect(page.querySelector('.update-changes')).toBeNull();
+    page.changes = new UpdateChanges();
+    page.changes.setPages(1);
+    page.changes.setPictures(12);
+    page.requestUpdate();
+    await page.updateComplete;
+    const items = [...page.querySelectorAll('ion-list > ion-item')].map((item) =>
+      item.textContent?.trim(),
+    );
+    expect(items.slice(0, 2)).toEqual([
+      "Quellora is downloading wiki's content...",
+      'Changed on the wiki: 1 hero page and 12 pictures',
+    ]);
   });
 });

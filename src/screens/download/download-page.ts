@@ -9,6 +9,7 @@ import { BasePage } from '../browse/base-page';
 import { downloadFailureContext, type DownloadFailureGate } from '../../shell/download-failure';
 import { ProgressModel, Slot, SlotState } from './progress-model';
 import { RefreshRun } from './refresh-run';
+import { UpdateChanges } from './update-changes';
 import './download-page.css';
 
 interface Row {
@@ -75,6 +76,8 @@ export class DownloadPage extends BasePage {
   failureGate?: DownloadFailureGate;
 
   readonly model = new ProgressModel();
+  /** Set in the update mode: what the update has found changed, shown on a line of its own. */
+  changes?: UpdateChanges;
   private run?: RefreshRun;
   private stopDialog?: HTMLIonAlertElement;
   /** The stop dialog is open or on its way: a second tap opens no second one. */
@@ -93,8 +96,15 @@ export class DownloadPage extends BasePage {
       succeeded: () => this.succeeded(),
       failed: (message) => this.failed(message),
     });
+    if (this.navParams.mode === 'update') {
+      this.changes = new UpdateChanges();
+      this.changes.onChange = () => this.requestUpdate();
+    }
     // A failed read must show its alert, so the settings are read from the store itself.
-    void this.run.refreshWithSettings(() => platform.store.get<Settings>(StoreKey.settings));
+    void this.run.refreshWithSettings(
+      () => platform.store.get<Settings>(StoreKey.settings),
+      this.changes,
+    );
   }
 
   override connectedCallback(): void {
@@ -276,6 +286,13 @@ export class DownloadPage extends BasePage {
           <ion-item>
             <ion-label class="ion-text-wrap">Quellora is downloading wiki's content...</ion-label>
           </ion-item>
+          ${
+            this.changes
+              ? html`<ion-item class="update-changes">
+                  <ion-label class="ion-text-wrap" role="status">${this.changes.text()}</ion-label>
+                </ion-item>`
+              : nothing
+          }
           ${SECTIONS.filter((section) => section.rows.some(({ slot }) => this.rowShown(slot))).map(
             (section) => html`
               <ion-list-header>

@@ -3,6 +3,8 @@ import type { DownloadProgressActions } from '../../images/image-provider';
 import { defaultSettings, noDeviceSettings } from '../../model/settings';
 import { ProgressModel, Slot, imageSlotFlags, type ResolvedImageMaps } from './progress-model';
 import { RefreshRun, failureMessage, type RefreshServices } from './refresh-run';
+import { UpdateChanges } from './update-changes';
+import type { UpdateOptions } from '../../wiki/wiki-provider';
 
 interface Deferred<T> {
   promise: Promise<T>;
@@ -38,7 +40,8 @@ function fakeServices() {
   const imports = deferred<unknown>();
   const locate = deferred<ResolvedImageMaps>();
   const download = deferred<void>();
-  let ticks: { heroes?: () => void; skills?: () => void } = {};
+  let ticks: { heroes?: () => void; skills?: () => void; update?: UpdateOptions } = {};
+  let onChangedFiles: ((count: number) => void) | undefined;
   let progress: DownloadProgressActions = [];
   const services: RefreshServices = {
     store: {
@@ -57,10 +60,13 @@ function fakeServices() {
       consoleError: (value) => events.push(`error ${String(value)}`),
     },
     wiki: {
-      refreshAllData(onHeroes, onSkills) {
+      refreshAllData(onHeroes, onSkills, update) {
         events.push('refreshAllData');
-        ticks = { heroes: onHeroes, skills: onSkills };
+        ticks = { heroes: onHeroes, skills: onSkills, update };
         return imports.promise;
+      },
+      async storePageRevisions() {
+        events.push('storePageRevisions');
       },
     },
     images: {
@@ -73,6 +79,15 @@ function fakeServices() {
         progress = actions;
         return download.promise;
       },
+      downloadChangedImages(onChanged, ...actions) {
+        events.push('downloadChangedImages');
+        onChangedFiles = onChanged;
+        progress = actions;
+        return download.promise;
+      },
+      async storeFileHashes() {
+        events.push('storeFileHashes');
+      },
     },
   };
   return {
@@ -84,10 +99,11 @@ function fakeServices() {
     download,
     ticks: () => ticks,
     progress: () => progress,
+    changedFiles: (count: number) => onChangedFiles?.(count),
   };
 }
 
-function startRun(settings = defaultSettings) {
+function startRun(settings = defaultSettings, update?: UpdateChanges) {
   const fake = fakeServices();
   const model = new ProgressModel();
   const ends: string[] = [];
@@ -101,9 +117,18 @@ function startRun(settings = defaultSettings) {
       ends.push(`failed ${message}`);
     },
   });
-  const done = run.refreshAll(imageSlotFlags(settings));
+  const done = run.refreshAll(imageSlotFlags(settings), update);
   return { ...fake, model, run, ends, done };
 }
+
+/** The last events of a run that succeeds: the update state, allData, the reload, the toast. */
+const SUCCESS_END = [
+  'storePageRevisions',
+  'storeFileHashes',
+  'set allData=true',
+  'load',
+  'succeeded',
+];
 
 describe('RefreshRun', () => {
   it('runs the stages in order and ends with a stored allData, a reload and success', async () => {
@@ -146,8 +171,28 @@ describe('RefreshRun', () => {
 
     r.download.resolve();
     await r.done;
-    expect(r.events.slice(-3)).toEqual(['set allData=true', 'load', 'succeeded']);
+    expect(r.events.slice(-5)).toEqual(SUCCESS_END);
     expect(r.documents.get('allData')).toBe(true);
+    expect(r.ticks().update).toBeUndefined();
+  });
+
+  it('as an update, downloads only the changed images and fills in the line of changes', async () => {
+    const changes = new UpdateChanges();
+    const r = startRun(defaultSettings, changes);
+    await flush();
+    expect(changes.text()).toBe('Looking for changes on the wiki...');
+    r.ticks().update?.onChangedPages?.(10);
+    expect(changes.text()).toBe('Changed on the wiki: 10 hero pages, looking at pictures...');
+    r.imports.resolve(undefined);
+    r.locate.resolve(addresses);
+    await flush();
+    expect(r.events).toContain('downloadChangedImages');
+    expect(r.events).not.toContain('downloadImages');
+    r.changedFiles(1);
+    expect(changes.text()).toBe('Changed on the wiki: 10 hero pages and 1 picture');
+    r.download.resolve();
+    await r.done;
+    expect(r.events.slice(-5)).toEqual(SUCCESS_END);
   });
 
   it('with every image kind off, hides the image rows and ends as soon as the addresses are in', async () => {
@@ -193,6 +238,8 @@ describe('RefreshRun', () => {
         download: 'set allData=true',
       }[stage];
       expect(r.events).not.toContain(later);
+      expect(r.events).not.toContain('storePageRevisions');
+      expect(r.events).not.toContain('storeFileHashes');
     },
   );
 

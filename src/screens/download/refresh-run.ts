@@ -2,6 +2,7 @@ import type { DownloadProgressActions } from '../../images/image-provider';
 import type { Settings } from '../../model/settings';
 import { StoreKey } from '../../model/store-keys';
 import type { KeyValueStore } from '../../platform/types';
+import type { UpdateOptions } from '../../wiki/wiki-provider';
 import {
   IMAGE_SLOTS,
   imageSlotFlags,
@@ -10,6 +11,7 @@ import {
   SlotState,
   type ResolvedImageMaps,
 } from './progress-model';
+import type { UpdateChanges } from './update-changes';
 
 /** What a refresh uses of the app's services. */
 export interface RefreshServices {
@@ -19,11 +21,21 @@ export interface RefreshServices {
     consoleError(value: unknown): void;
   };
   wiki: {
-    refreshAllData(onHeroes?: () => void, onSkills?: () => void): Promise<unknown>;
+    refreshAllData(
+      onHeroes?: () => void,
+      onSkills?: () => void,
+      update?: UpdateOptions,
+    ): Promise<unknown>;
+    storePageRevisions(): Promise<void>;
   };
   images: {
     refreshImagesUrl(): Promise<ResolvedImageMaps>;
     downloadImages(...progress: DownloadProgressActions): Promise<void>;
+    downloadChangedImages(
+      onChangedFiles: (count: number) => void,
+      ...progress: DownloadProgressActions
+    ): Promise<void>;
+    storeFileHashes(): Promise<void>;
   };
 }
 
@@ -45,7 +57,9 @@ export function failureMessage(failure: unknown): string | undefined {
 
 /**
  * One complete refresh: both imports, the image addresses, the image download, then a reload
- * of the store. Once stopped, no further stage starts and no end action runs.
+ * of the store. Once stopped, no further stage starts and no end action runs. Given the
+ * changes to fill in, it is an update: only the hero pages and pictures that changed are
+ * fetched. Either way the revisions and hashes are stored only once every stage has completed.
  */
 export class RefreshRun {
   /** Set once stopped or ended: nothing more starts, no end action runs. */
@@ -69,7 +83,10 @@ export class RefreshRun {
    * before the settings have arrived starts nothing; a read that fails, or finds no settings
    * (their first write failed), ends the refresh as a failure.
    */
-  async refreshWithSettings(readSettings: () => Promise<Settings | undefined>): Promise<void> {
+  async refreshWithSettings(
+    readSettings: () => Promise<Settings | undefined>,
+    update?: UpdateChanges,
+  ): Promise<void> {
     if (this.finished) return;
     let settings: Settings | undefined;
     try {
@@ -79,10 +96,13 @@ export class RefreshRun {
       this.fail(failure);
       return;
     }
-    await this.refreshAll(imageSlotFlags(settings));
+    await this.refreshAll(imageSlotFlags(settings), update);
   }
 
-  async refreshAll(flags: Parameters<ProgressModel['start']>[0]): Promise<void> {
+  async refreshAll(
+    flags: Parameters<ProgressModel['start']>[0],
+    update?: UpdateChanges,
+  ): Promise<void> {
     if (this.finished) return;
     const { wiki, images } = this.services;
     void this.writeAllData(false);
@@ -91,6 +111,7 @@ export class RefreshRun {
       await wiki.refreshAllData(
         () => this.model.setState(Slot.heroesData, SlotState.done),
         () => this.model.setState(Slot.skillsData, SlotState.done),
+        update && { onChangedPages: (count) => update.setPages(count) },
       );
       if (this.finished) return;
       this.model.setState(Slot.locateImages, SlotState.running);
@@ -100,8 +121,11 @@ export class RefreshRun {
       const progress = IMAGE_SLOTS.map(
         (slot) => (done: boolean) => this.model.updateStep(slot, done),
       ) as DownloadProgressActions;
-      await images.downloadImages(...progress);
+      await (update
+        ? images.downloadChangedImages((count) => update.setPictures(count), ...progress)
+        : images.downloadImages(...progress));
       if (this.finished) return;
+      await Promise.all([wiki.storePageRevisions(), images.storeFileHashes()]);
       await this.writeAllData(true);
     } catch (failure) {
       this.fail(failure);

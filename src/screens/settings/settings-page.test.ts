@@ -72,6 +72,7 @@ describe('SettingsPage', () => {
       ['toggle', 'Download Injured images', false],
       ['divider', 'Actions'],
       ['button', 'Re-download all data'],
+      ['button', 'Update data'],
     ]);
     expect(page.downloadImagesWeapon).toBe(false);
     expect(page.querySelector('ion-menu-button')).not.toBeNull();
@@ -198,9 +199,14 @@ describe('SettingsPage', () => {
     ]);
   });
 
-  it('"Re-download all data" pushes the download screen', async () => {
+  it('"Re-download all data" pushes the download screen, "Update data" it in its update mode', async () => {
     const { page, nav } = await openSettings();
-    (page.querySelector('ion-item[button]') as HTMLElement).click();
-    expect(nav.pushed).toEqual([{ page: Page.Download, params: {} }]);
+    const [redownload, update] = page.querySelectorAll<HTMLElement>('ion-item[button]');
+    redownload.click();
+    update.click();
+    expect(nav.pushed).toEqual([
+      { page: Page.Download, params: {} },
+      { page: Page.Download, params: { mode: 'update' } },
+    ]);
   });
 });

@@ -100,6 +100,11 @@ export class SettingsPage extends BasePage implements SettingsFields {
     return this.navCtrl.push(Page.Download);
   }
 
+  /** The download screen in its update mode: only the changed pages and pictures are fetched. */
+  openUpdatePage(): Promise<boolean> {
+    return this.navCtrl.push(Page.Download, { mode: 'update' });
+  }
+
   fields(): SettingsFields {
     return {
       downloadImagesBrowsing: this.downloadImagesBrowsing,
@@ -158,6 +163,10 @@ export class SettingsPage extends BasePage implements SettingsFields {
           <ion-item button detail="false" @click=${() => this.openDownloadPage()}>
             <ion-icon slot="start" name="download" aria-hidden="true"></ion-icon>
             <ion-label>Re-download all data</ion-label>
+          </ion-item>
+          <ion-item button detail="false" @click=${() => this.openUpdatePage()}>
+            <ion-icon slot="start" name="refresh" aria-hidden="true"></ion-icon>
+            <ion-label>Update data</ion-label>
           </ion-item>
         </ion-list>
       </ion-content>`;

@@ -5,15 +5,19 @@ const unused = (): never => {
   throw new Error('not used by the wiki import');
 };
 
-/** A platform with what the wiki import uses: its HTTP client, a memory store and the base address. */
+/**
+ * A platform with what the wiki import uses: its HTTP client, a memory store (a new one unless
+ * given) and the base address.
+ */
 export function testPlatform(
   http: HttpClient,
   wikiBaseUrl: string,
+  store = new MemoryStore(),
 ): Platform & { store: MemoryStore } {
   return {
     kind: 'memory',
     config: { wikiBaseUrl, wikiHomeUrl: wikiBaseUrl, crashReporterDsn: '' },
-    store: new MemoryStore(),
+    store,
     http,
     files: undefined,
     shell: {

@@ -1,0 +1,66 @@
+import type { Page } from '@playwright/test';
+import { expect } from './fixtures';
+
+/** Starts an update, as "Update data" does: the download screen is pushed in its update mode. */
+export async function startUpdate(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const nav = document.querySelector('ion-nav') as unknown as {
+      push(component: string, props?: object): Promise<boolean>;
+    };
+    await nav.push('page-download', { navParams: { mode: 'update' } });
+  });
+  await expect(page.locator('page-download')).toHaveCount(1);
+}
+
+/** Replaces a stored document, as the app would: IndexedDB "quellora", store "documents". */
+export async function putDocument(page: Page, key: string, value: unknown): Promise<void> {
+  await page.evaluate(
+    async ({ key, value }) => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open('quellora');
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      const transaction = db.transaction('documents', 'readwrite');
+      transaction.objectStore('documents').put(value, key);
+      await new Promise((resolve, reject) => {
+        transaction.oncomplete = resolve;
+        transaction.onerror = () => reject(transaction.error);
+      });
+      db.close();
+    },
+    { key, value },
+  );
+}
+
+/**
+ * Records, from now on, the wiki addresses the simulated device fetches through the dev server
+ * that are neither API nor Cargo queries: the hero pages.
+ */
+export function recordHeroPageRequests(page: Page): string[] {
+  const pages: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (!url.pathname.endsWith('/__device/http')) return;
+    const target = url.searchParams.get('url') ?? '';
+    if (!target.includes('/api.php?') && !target.includes('Special:CargoExport')) {
+      pages.push(target);
+    }
+  });
+  return pages;
+}
+
+/** Records, from now on, every text of the download screen's line of changes. */
+export async function recordChangesLine(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { changesLines: string[] }).changesLines = seen;
+    new MutationObserver(() => {
+      const text = document.querySelector('page-download .update-changes')?.textContent?.trim();
+      if (text !== undefined && seen[seen.length - 1] !== text) seen.push(text);
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+}
+
+export const changesLines = (page: Page): Promise<string[]> =>
+  page.evaluate(() => (window as unknown as { changesLines: string[] }).changesLines);
