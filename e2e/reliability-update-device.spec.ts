@@ -17,19 +17,12 @@ import {
 } from './support/reliability-app';
 import { recordTrial } from './support/reliability-table';
 import { StoreDocuments } from './support/store-documents';
-import { putDocument, recordHeroPageRequests, startUpdate } from './support/update-app';
+import { agePages, recordHeroPageRequests, startUpdate } from './support/update-app';
 
 const AREA = 'Faults during an update';
 
 test.use({ device: true });
 test.describe.configure({ mode: 'parallel', timeout: 60_000 });
-
-/** Makes the stored revisions of ten hero pages older: an update fetches those ten. */
-async function agePages(page: Page, store: StoreDocuments): Promise<void> {
-  const revisions = (await store.get<Record<string, number>>('pageRevisions')) ?? {};
-  for (const name of Object.keys(revisions).slice(0, 10)) revisions[name] -= 1;
-  await putDocument(page, 'pageRevisions', revisions);
-}
 
 /** Runs an update to its end with no fault: answers how many pages and files it fetched. */
 async function cleanUpdate(page: Page): Promise<{ pages: number; files: number }> {

@@ -5,6 +5,7 @@ import { expect, test } from './support/fixtures';
 import { downloadAttempts, recordDownloads } from './support/page-probes';
 import { completeFirstLaunch, openFromMenu } from './support/reliability-app';
 import {
+  agePages,
   changesLines,
   putDocument,
   recordChangesLine,
@@ -65,10 +66,7 @@ test('"Update data" fetches the pages whose revision changed and the files missi
   await recordDownloads(page);
   await completeFirstLaunch(page, appUrl);
   // What a week on the wiki would do: ten pages and ten files changed since the download.
-  const revisions = (await store.get<Record<string, number>>('pageRevisions')) ?? {};
-  const changedPages = Object.keys(revisions).slice(0, 10);
-  for (const name of changedPages) revisions[name] -= 1;
-  await putDocument(page, 'pageRevisions', revisions);
+  await agePages(page, store);
   const hashes = (await store.get<Record<string, string>>('fileHashes')) ?? {};
   const titles = Object.keys(hashes);
   const removed = titles.slice(0, 5);

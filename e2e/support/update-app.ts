@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect } from './fixtures';
+import type { StoreDocuments } from './store-documents';
 
 /** Starts an update, as "Update data" does: the download screen is pushed in its update mode. */
 export async function startUpdate(page: Page): Promise<void> {
@@ -31,6 +32,18 @@ export async function putDocument(page: Page, key: string, value: unknown): Prom
     },
     { key, value },
   );
+}
+
+/**
+ * Makes the stored revisions of ten hero pages older, as edits on the wiki would: an update
+ * fetches those ten. Answers their page names.
+ */
+export async function agePages(page: Page, store: StoreDocuments): Promise<string[]> {
+  const revisions = (await store.get<Record<string, number>>('pageRevisions')) ?? {};
+  const aged = Object.keys(revisions).slice(0, 10);
+  for (const name of aged) revisions[name] -= 1;
+  await putDocument(page, 'pageRevisions', revisions);
+  return aged;
 }
 
 /**

@@ -1,6 +1,6 @@
 import type { FileHashes } from '../model/store-keys';
 import type { DataDirectory } from '../platform/types';
-import { answeredTitles } from './parse-images';
+import { answeredImageInfos } from './parse-images';
 import { imageFileName, isWritableFileName } from './safe-file-name';
 
 const SHA1 = /^[0-9a-f]{40}$/;
@@ -11,24 +11,12 @@ function isObject(value: unknown): value is Record<string, unknown> {
 
 /**
  * From one answer of the image information query to a map from title to the SHA-1 of the file,
- * keyed as `parseImages` keys the addresses (given the batch's titles, through the wiki's
- * rewrites). A page without a well-formed hash gives no entry.
+ * keyed as the addresses are. A page without a well-formed hash gives no entry.
  */
 export function parseImageHashes(answer: unknown, sent?: readonly string[]): Map<string, string> {
   const hashes = new Map<string, string>();
-  if (!isObject(answer) || !isObject(answer.query) || !isObject(answer.query.pages)) return hashes;
-  const titles = sent === undefined ? undefined : answeredTitles(answer.query, sent);
-  for (const page of Object.values(answer.query.pages)) {
-    if (!isObject(page) || typeof page.title !== 'string' || !Array.isArray(page.imageinfo)) {
-      continue;
-    }
-    const info: unknown = page.imageinfo[0];
-    if (!isObject(info) || typeof info.sha1 !== 'string' || !SHA1.test(info.sha1)) continue;
-    if (titles === undefined) {
-      hashes.set(page.title.replace('&', '%26'), info.sha1);
-    } else {
-      for (const title of titles.get(page.title) ?? []) hashes.set(title, info.sha1);
-    }
+  for (const [title, info] of answeredImageInfos(answer, sent)) {
+    if (typeof info.sha1 === 'string' && SHA1.test(info.sha1)) hashes.set(title, info.sha1);
   }
   return hashes;
 }

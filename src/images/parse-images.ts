@@ -22,7 +22,7 @@ function isFileAddress(address: string): boolean {
  * the wiki with "%26" as "&" (see `encodeImageTitle`), and the wiki may rewrite it (references
  * decoded, "_" as a space, a capital first letter), listing each rewrite in `query.normalized`.
  */
-export function answeredTitles(
+function answeredTitles(
   query: Record<string, unknown>,
   sent: readonly string[],
 ): Map<string, Set<string>> {
@@ -49,27 +49,38 @@ export function answeredTitles(
 }
 
 /**
- * From one answer of the image information query to a map from title to file address. Missing
- * files and rejected titles carry no `imageinfo` and give no entry, nor does an address that is
- * no http or https address. With the titles the batch asked for, every entry is keyed by the
- * record's own title, through the wiki's rewrites; without them, by the title answered with its
- * first "&" as "%26", the form in which the records name such files.
+ * The first `imageinfo` of every answered file, under the titles it is kept by: with the titles
+ * the batch asked for, the records' own titles, through the wiki's rewrites; without them, the
+ * title answered with its first "&" as "%26", the form in which the records name such files.
+ * Missing files and rejected titles carry no `imageinfo` and give nothing.
  */
-export function parseImages(answer: unknown, sent?: readonly string[]): ImageUrlMap {
-  const map: ImageUrlMap = {};
-  if (!isObject(answer) || !isObject(answer.query) || !isObject(answer.query.pages)) return map;
+export function answeredImageInfos(
+  answer: unknown,
+  sent?: readonly string[],
+): [string, Record<string, unknown>][] {
+  if (!isObject(answer) || !isObject(answer.query) || !isObject(answer.query.pages)) return [];
   const titles = sent === undefined ? undefined : answeredTitles(answer.query, sent);
+  const infos: [string, Record<string, unknown>][] = [];
   for (const page of Object.values(answer.query.pages)) {
     if (!isObject(page) || typeof page.title !== 'string' || !Array.isArray(page.imageinfo)) {
       continue;
     }
     const info: unknown = page.imageinfo[0];
-    if (!isObject(info) || typeof info.url !== 'string' || !isFileAddress(info.url)) continue;
-    if (titles === undefined) {
-      map[page.title.replace('&', '%26')] = info.url;
-    } else {
-      for (const title of titles.get(page.title) ?? []) map[title] = info.url;
-    }
+    if (!isObject(info)) continue;
+    const kept = titles === undefined ? [page.title.replace('&', '%26')] : titles.get(page.title);
+    for (const title of kept ?? []) infos.push([title, info]);
+  }
+  return infos;
+}
+
+/**
+ * From one answer of the image information query to a map from title to file address, keyed as
+ * `answeredImageInfos` keeps them. An address that is no http or https address gives no entry.
+ */
+export function parseImages(answer: unknown, sent?: readonly string[]): ImageUrlMap {
+  const map: ImageUrlMap = {};
+  for (const [title, info] of answeredImageInfos(answer, sent)) {
+    if (typeof info.url === 'string' && isFileAddress(info.url)) map[title] = info.url;
   }
   return map;
 }
