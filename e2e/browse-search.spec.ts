@@ -1,7 +1,7 @@
 import type { Locator } from '@playwright/test';
 import type { HeroesMap } from '../src/model/hero';
 import type { SkillsMap } from '../src/model/skill';
-import { AUTO_OPEN_BLOCK_MS } from '../src/screens/browse/search';
+import { AUTO_OPEN_BLOCK_MS } from '../src/screens/browse/search/search';
 import { BrowseApp, squash } from './browse-app';
 import { expect, test } from './support/fixtures';
 

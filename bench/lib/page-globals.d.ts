@@ -2,7 +2,7 @@
 // The app's own elements come with their types (`document.querySelector('app-root')`).
 import type {} from '@ionic/core';
 import type {} from '../../src/shell/app-root';
-import type {} from '../../src/screens/browse/search-page';
+import type {} from '../../src/screens/browse/search/search-page';
 
 declare global {
   interface Window {

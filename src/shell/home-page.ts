@@ -2,7 +2,7 @@ import { consume } from '@lit/context';
 import { html } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { styleMap } from 'lit/directives/style-map.js';
-import { BasePage } from '../screens/browse/base-page';
+import { BasePage } from '../screens/browse/shared/base-page';
 import { countContent, type HomeCounts } from './home-counts';
 import { decideLaunch } from './launch-decision';
 import { downloadFailureContext, type DownloadFailureGate } from './download-failure';

@@ -5,7 +5,7 @@ import { customElement } from 'lit/decorators.js';
 import type { Settings } from '../../model/settings';
 import { StoreKey } from '../../model/store-keys';
 import { SCREEN_BACK_BUTTON_PRIORITY, type BackButtonEvent } from '../../shell/back-button';
-import { BasePage } from '../browse/base-page';
+import { BasePage } from '../browse/shared/base-page';
 import { downloadFailureContext, type DownloadFailureGate } from '../../shell/download-failure';
 import { ProgressModel, Slot, SlotState } from './progress-model';
 import { RefreshRun } from './refresh-run';

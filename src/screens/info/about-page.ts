@@ -1,7 +1,7 @@
 import { html, type TemplateResult } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { Page } from '../../shell/pages';
-import { BasePage } from '../browse/base-page';
+import { BasePage } from '../browse/shared/base-page';
 import {
   AUTHOR_GREETING,
   AUTHOR_SOCIAL_ICON,

@@ -1,7 +1,7 @@
 import { html, type TemplateResult } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { Page } from '../../shell/pages';
-import { BasePage } from '../browse/base-page';
+import { BasePage } from '../browse/shared/base-page';
 import { COPYRIGHT_HELP_URL } from './info-links';
 import './info.css';
 

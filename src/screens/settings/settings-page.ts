@@ -3,7 +3,7 @@ import { customElement, state } from 'lit/decorators.js';
 import type { Settings } from '../../model/settings';
 import { StoreKey } from '../../model/store-keys';
 import { Page } from '../../shell/pages';
-import { BasePage } from '../browse/base-page';
+import { BasePage } from '../browse/shared/base-page';
 import {
   EMPTY_FIELDS,
   fieldsFromSettings,
