@@ -6,7 +6,7 @@ import { servicesContext, type Services } from '../app/services';
 import { BackButton, NAV_BACK_BUTTON_PRIORITY, type BackButtonEvent } from './back-button';
 import { DownloadFailureGate, downloadFailureContext } from './download-failure';
 import { MENU_PAGES, type MenuPage } from './menu-pages';
-import { Navigator, type NavElement } from './navigator';
+import { innerNavigator, type Navigator } from './navigator';
 import { Page } from './pages';
 import { ScreenStack, focusElement, focusTitle } from './screen-stack';
 import './app-root.css';
@@ -85,11 +85,8 @@ export class AppRoot extends LitElement {
 
   /** The navigation stack, with the app's rules. */
   get nav(): Navigator {
-    if (!this.navigator) {
-      const element = this.querySelector('ion-nav') as unknown as NavElement | null;
-      if (!element) throw new Error('The navigation stack is not built yet');
-      this.navigator = new Navigator(element);
-    }
+    this.navigator ??= innerNavigator(this);
+    if (!this.navigator) throw new Error('The navigation stack is not built yet');
     return this.navigator;
   }
 

@@ -2,11 +2,11 @@ import { consume } from '@lit/context';
 import { html } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { styleMap } from 'lit/directives/style-map.js';
-import { BasePage } from '../screens/browse/shared/base-page';
 import { countContent, type HomeCounts } from './home-counts';
 import { decideLaunch } from './launch-decision';
 import { downloadFailureContext, type DownloadFailureGate } from './download-failure';
 import { Page } from './pages';
+import { ScreenPage } from './screen-page';
 import './home-page.css';
 
 const HOME_MARK = 'homeConstructor';
@@ -73,12 +73,9 @@ const CARDS: readonly HomeCard[] = [
  * The screen the app starts on and the one beneath every top-level screen. Each time it is about
  * to show, it decides whether the stored data can be used or must be downloaded, and then counts
  * what the store holds on eight cards.
- *
- * It derives from `BasePage` for the services, the navigation stack and the lifecycle methods;
- * it uses none of the browsing helpers.
  */
 @customElement('page-home')
-export class HomePage extends BasePage {
+export class HomePage extends ScreenPage {
   @consume({ context: downloadFailureContext })
   failureGate?: DownloadFailureGate;
 

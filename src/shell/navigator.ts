@@ -1,6 +1,12 @@
 import type { NavParams, PageTag } from './pages';
 import { Page } from './pages';
 
+/** One screen of the stack: its tag name, and its element once it has been created. */
+export interface NavView {
+  component: unknown;
+  element?: HTMLElement;
+}
+
 /** The part of `ion-nav` the app uses (kept small so tests can fake it). */
 export interface NavElement {
   push(component: string, componentProps?: object): Promise<boolean>;
@@ -8,7 +14,21 @@ export interface NavElement {
   setRoot(component: string, componentProps?: object): Promise<boolean>;
   insert(insertIndex: number, component: string, componentProps?: object): Promise<boolean>;
   getLength(): Promise<number>;
-  getActive(): Promise<{ component: unknown } | undefined>;
+  getActive(): Promise<NavView | undefined>;
+  getByIndex(index: number): Promise<NavView | undefined>;
+  removeIndex(startIndex: number): Promise<boolean>;
+}
+
+/** The navigation stack `element` lives in, if it is inside one. */
+export function closestNavigator(element: Element): Navigator | undefined {
+  const nav: NavElement | null = element.closest('ion-nav');
+  return nav ? new Navigator(nav) : undefined;
+}
+
+/** The navigation stack built inside `root`, if it is built yet. */
+export function innerNavigator(root: ParentNode): Navigator | undefined {
+  const nav: NavElement | null = root.querySelector('ion-nav');
+  return nav ? new Navigator(nav) : undefined;
 }
 
 /**
@@ -47,6 +67,21 @@ export class Navigator {
   async openTopLevel(page: PageTag, params: NavParams = {}): Promise<void> {
     await this.setRoot(page, params);
     await this.insert(0, Page.Home);
+  }
+
+  /** Takes `screen` out of the stack, wherever it is by now: popped when on top, else removed. */
+  async remove(screen: HTMLElement): Promise<void> {
+    if ((await this.nav.getActive())?.element === screen) {
+      await this.nav.pop();
+      return;
+    }
+    const length = await this.nav.getLength();
+    for (let index = 0; index < length; index++) {
+      if ((await this.nav.getByIndex(index))?.element === screen) {
+        await this.nav.removeIndex(index);
+        return;
+      }
+    }
   }
 
   /** The home screen alone, which runs its launch decision again. */

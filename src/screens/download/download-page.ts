@@ -5,8 +5,8 @@ import { customElement } from 'lit/decorators.js';
 import type { Settings } from '../../model/settings';
 import { StoreKey } from '../../model/store-keys';
 import { SCREEN_BACK_BUTTON_PRIORITY, type BackButtonEvent } from '../../shell/back-button';
-import { BasePage } from '../browse/shared/base-page';
 import { downloadFailureContext, type DownloadFailureGate } from '../../shell/download-failure';
+import { ScreenPage } from '../../shell/screen-page';
 import { ProgressModel, Slot, SlotState } from './progress-model';
 import { RefreshRun } from './refresh-run';
 import { UpdateChanges } from './update-changes';
@@ -57,21 +57,12 @@ const STATE_ICONS: Record<number, { icon: string; name: string }> = {
   [SlotState.done]: { icon: 'checkmark', name: 'done' },
 };
 
-/** The part of `ion-nav` the screen needs to take itself out of the stack. */
-interface NavStack {
-  getActive(): Promise<{ element?: HTMLElement } | undefined>;
-  getByIndex(index: number): Promise<{ element?: HTMLElement } | undefined>;
-  getLength(): Promise<number>;
-  pop(): Promise<boolean>;
-  removeIndex(index: number): Promise<boolean>;
-}
-
 /**
  * Runs one complete refresh as soon as it is shown and shows each stage's progress, then takes
  * itself out of the navigation stack.
  */
 @customElement('page-download')
-export class DownloadPage extends BasePage {
+export class DownloadPage extends ScreenPage {
   @consume({ context: downloadFailureContext })
   failureGate?: DownloadFailureGate;
 
@@ -207,19 +198,7 @@ export class DownloadPage extends BasePage {
   private async close(): Promise<void> {
     this.closing = true;
     this.dismissStopDialog();
-    const nav = this.closest('ion-nav') as unknown as NavStack | null;
-    if (!nav) return;
-    if ((await nav.getActive())?.element === this) {
-      await nav.pop();
-      return;
-    }
-    const length = await nav.getLength();
-    for (let index = 0; index < length; index++) {
-      if ((await nav.getByIndex(index))?.element === this) {
-        await nav.removeIndex(index);
-        return;
-      }
-    }
+    await this.removeFromStack();
   }
 
   private rowShown(slot: number): boolean {

@@ -1,7 +1,7 @@
 import { html, type TemplateResult } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { Page } from '../../shell/pages';
-import { BasePage } from '../browse/shared/base-page';
+import { ScreenPage } from '../../shell/screen-page';
 import {
   AUTHOR_GREETING,
   AUTHOR_SOCIAL_ICON,
@@ -19,7 +19,7 @@ const INTRO_AFTER = ' and makes them fastly browsable, even without Internet con
 
 /** What the app is, its version, its author, and the way to the legal screen. */
 @customElement(Page.About)
-export class AboutPage extends BasePage {
+export class AboutPage extends ScreenPage {
   /** The app's version number; none outside the native shell and until the shell answers. */
   @state() versionNumber?: string;
 

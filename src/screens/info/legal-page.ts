@@ -1,7 +1,7 @@
 import { html, type TemplateResult } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { Page } from '../../shell/pages';
-import { BasePage } from '../browse/shared/base-page';
+import { ScreenPage } from '../../shell/screen-page';
 import { COPYRIGHT_HELP_URL } from './info-links';
 import './info.css';
 
@@ -17,7 +17,7 @@ const NOT_AFFILIATED =
 
 /** Where the data comes from, its licence, and the non-affiliation notice. Always pushed. */
 @customElement(Page.Legal)
-export class LegalPage extends BasePage {
+export class LegalPage extends ScreenPage {
   protected override render(): TemplateResult {
     return html`<ion-header>
         <ion-toolbar color="primary">

@@ -3,7 +3,7 @@ import { customElement, state } from 'lit/decorators.js';
 import type { Settings } from '../../model/settings';
 import { StoreKey } from '../../model/store-keys';
 import { Page } from '../../shell/pages';
-import { BasePage } from '../browse/shared/base-page';
+import { ScreenPage } from '../../shell/screen-page';
 import {
   EMPTY_FIELDS,
   fieldsFromSettings,
@@ -39,7 +39,7 @@ const LOG_LABEL = 'SETTINGS : ';
  * after a change reloads the store, so that the best image addresses follow the new choices.
  */
 @customElement(Page.Settings)
-export class SettingsPage extends BasePage implements SettingsFields {
+export class SettingsPage extends ScreenPage implements SettingsFields {
   @state() downloadImagesBrowsing = EMPTY_FIELDS.downloadImagesBrowsing;
   @state() downloadImagesHero = EMPTY_FIELDS.downloadImagesHero;
   @state() downloadImagesWeapon = EMPTY_FIELDS.downloadImagesWeapon;

@@ -32,4 +32,13 @@ export class CallRecordingNav implements NavElement {
     const top = this.stack.at(-1);
     return top === undefined ? undefined : { component: top };
   }
+  async getByIndex(index: number) {
+    const page = this.stack[index];
+    return page === undefined ? undefined : { component: page };
+  }
+  async removeIndex(index: number) {
+    this.calls.push('removeIndex ' + index);
+    this.stack.splice(index, 1);
+    return true;
+  }
 }

@@ -10,7 +10,7 @@ import { Navigator, type NavElement } from '../../../../shell/navigator';
 import type { NavParams, PageTag } from '../../../../shell/pages';
 import { DataProvider } from '../../../../store/data-provider';
 import { testServices } from '../../../../test/test-services';
-import type { BasePage } from '../base-page';
+import type { ScreenPage } from '../../../../shell/screen-page';
 
 export interface BrowseFixture {
   services: Services;
@@ -70,10 +70,16 @@ export class RecordingNav implements NavElement {
   async getActive(): Promise<{ component: unknown }> {
     return { component: this.pushed.at(-1)?.page };
   }
+  async getByIndex(): Promise<undefined> {
+    return undefined;
+  }
+  async removeIndex(): Promise<boolean> {
+    return true;
+  }
 }
 
 /** Creates a screen as the navigation stack would, and lets it load as if it were shown. */
-export async function openPage<T extends BasePage>(
+export async function openPage<T extends ScreenPage>(
   tag: PageTag,
   services: Services,
   navParams: NavParams = {},
@@ -91,7 +97,7 @@ export async function openPage<T extends BasePage>(
 }
 
 /** Lets pending store answers arrive and the screen render them. */
-export async function settle(page: BasePage): Promise<void> {
+export async function settle(page: ScreenPage): Promise<void> {
   for (let i = 0; i < 5; i++) {
     await new Promise((resolve) => setTimeout(resolve, 0));
     await page.updateComplete;
