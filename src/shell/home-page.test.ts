@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { noDeviceSettings } from '../model/settings';
 import type { Skill } from '../model/skill';
 import { createMemoryPlatform } from '../platform/memory/memory-platform';
-import { heroRecord, skillRecord } from '../screens/browse/shared/test-support/records';
+import { heroRecord, skillRecord } from '../test/fixtures/records';
 import { emptyImageUrls } from '../test/fixtures/image-urls';
 import { testServices } from '../test/test-services';
 import { DownloadFailureGate } from './download-failure';

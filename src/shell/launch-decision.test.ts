@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { defaultSettings, noDeviceSettings } from '../model/settings';
 import { DATA_KEYS } from '../model/store-keys';
 import { createMemoryPlatform } from '../platform/memory/memory-platform';
-import { heroRecord, skillRecord } from '../screens/browse/shared/test-support/records';
+import { heroRecord, skillRecord } from '../test/fixtures/records';
 import { DataProvider } from '../store/data-provider';
 import { emptyImageUrls } from '../test/fixtures/image-urls';
 import { decideLaunch } from './launch-decision';

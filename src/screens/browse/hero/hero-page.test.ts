@@ -4,7 +4,7 @@ import { Page } from '../../../shell/pages';
 import type { HeroPage } from './hero-page';
 import './hero-page';
 import { loadedServices, openPage, settle } from '../shared/test-support/browse-services';
-import { heroRecord, skillRecord, statBlock } from '../shared/test-support/records';
+import { heroRecord, skillRecord, statBlock } from '../../../test/fixtures/records';
 
 // The popover's own behaviour is Ionic's; the screen only presents and dismisses it.
 beforeAll(() => {

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { HeroSkillEntry } from '../../../model/hero';
 import type { Skill } from '../../../model/skill';
 import { groupHeroSkills, loadHeroSkills, showsUnlockStars, unlockMap } from './hero-skills';
-import { heroRecord, skillRecord } from '../shared/test-support/records';
+import { heroRecord, skillRecord } from '../../../test/fixtures/records';
 
 const entry = (name: string, skillPos: number, unlock: HeroSkillEntry['unlock']) => ({
   name,

@@ -7,7 +7,7 @@ import {
   statTotal,
   starsImage,
 } from './hero-stats';
-import { statBlock } from '../shared/test-support/records';
+import { statBlock } from '../../../test/fixtures/records';
 
 const fiveStar = statBlock(
   ['15/18/21', '6/9/12', '4/7/10', '3/6/9', '2/5/8'],

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Hero } from '../../../model/hero';
 import { NO_HEROES_FILTER, type HeroesFilter } from '../../../model/heroes-filter';
 import { filterHeroes } from './filter-heroes';
-import { heroRecord, statBlock } from '../shared/test-support/records';
+import { heroRecord, statBlock } from '../../../test/fixtures/records';
 
 /** A hero whose 5★ level-40 neutral stats are HP, Atk, Spd, Def, Res; none gives no 5★ block. */
 function hero(

@@ -5,7 +5,7 @@ import { Page } from '../../../shell/pages';
 import type { HeroesPage } from './heroes-page';
 import './heroes-page';
 import { loadedServices, openPage, settle } from '../shared/test-support/browse-services';
-import { heroRecord, statBlock } from '../shared/test-support/records';
+import { heroRecord, statBlock } from '../../../test/fixtures/records';
 
 function hero(name: string, weapon: string, move: string, spd?: number): Hero {
   const cells = ['20/23/26', '20/23/26', '20/23/26', '20/23/26', '20/23/26'];

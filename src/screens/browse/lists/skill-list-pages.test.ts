@@ -5,7 +5,7 @@ import './heroes-page';
 import type { AssistsPage, PassivesPage } from './skill-list-pages';
 import './skill-list-pages';
 import { loadedServices, openPage } from '../shared/test-support/browse-services';
-import { skillRecord } from '../shared/test-support/records';
+import { skillRecord } from '../../../test/fixtures/records';
 
 const skills = [
   skillRecord('Heal', { Scategory: 'assist', Description: 'Restores 5 HP.' }),

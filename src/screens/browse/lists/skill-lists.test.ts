@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Skill } from '../../../model/skill';
 import { Page } from '../../../shell/pages';
 import { loadSkillList, passiveTypeString, SKILL_LISTS, type SkillListSource } from './skill-lists';
-import { skillRecord } from '../shared/test-support/records';
+import { skillRecord } from '../../../test/fixtures/records';
 
 const passives = [
   skillRecord('Fury 3', { Scategory: 'passivea' }),

@@ -4,7 +4,7 @@ import { Page } from '../../../shell/pages';
 import type { SealPage } from './seal-page';
 import './seal-page';
 import { loadedServices, openPage } from '../shared/test-support/browse-services';
-import { skillRecord } from '../shared/test-support/records';
+import { skillRecord } from '../../../test/fixtures/records';
 
 const text = (el: Element | null | undefined) =>
   (el?.textContent ?? '').replace(/\s+/g, ' ').trim();

@@ -4,7 +4,7 @@ import { AUTO_OPEN_BLOCK_MS, entryLabel } from './search';
 import { FOCUS_DELAY_MS, type SearchPage } from './search-page';
 import './search-page';
 import { loadedServices, openPage, settle } from '../shared/test-support/browse-services';
-import { heroRecord, skillRecord } from '../shared/test-support/records';
+import { heroRecord, skillRecord } from '../../../test/fixtures/records';
 
 // Ionic's search bar, as far as the screen uses it.
 class FakeSearchbar extends HTMLElement {

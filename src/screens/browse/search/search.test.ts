@@ -15,7 +15,7 @@ import {
   type SearchSource,
 } from './search';
 import { createAliases } from '../../../store/aliases';
-import { heroRecord, skillRecord } from '../shared/test-support/records';
+import { heroRecord, skillRecord } from '../../../test/fixtures/records';
 
 const heroes: Hero[] = [
   heroRecord({ name: 'XylaTestUnit', aliases: ['x'] }),

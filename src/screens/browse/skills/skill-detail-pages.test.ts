@@ -4,7 +4,7 @@ import { Page, type PageTag } from '../../../shell/pages';
 import type { BasePage } from '../shared/base-page';
 import './skill-detail-pages';
 import { loadedServices, openPage } from '../shared/test-support/browse-services';
-import { heroRecord, skillRecord } from '../shared/test-support/records';
+import { heroRecord, skillRecord } from '../../../test/fixtures/records';
 
 const text = (el: Element | null | undefined) =>
   (el?.textContent ?? '').replace(/\s+/g, ' ').trim();

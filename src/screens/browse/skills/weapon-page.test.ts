@@ -3,7 +3,7 @@ import type { HeroSkillEntry } from '../../../model/hero';
 import type { Skill } from '../../../model/skill';
 import { Page } from '../../../shell/pages';
 import { loadedServices, openPage } from '../shared/test-support/browse-services';
-import { heroRecord, skillRecord } from '../shared/test-support/records';
+import { heroRecord, skillRecord } from '../../../test/fixtures/records';
 import type { WeaponPage } from './weapon-page';
 import './weapon-page';
 
