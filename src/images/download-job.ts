@@ -1,6 +1,6 @@
 import type { DataDirectory, Log } from '../platform/types';
 import type { ImageLog } from './image-log';
-import { imageFileName, isWritableFileName } from './safe-file-name';
+import { imageFileName, isWritableFileName } from '../model/safe-file-name';
 
 export const DOWNLOAD_ATTEMPTS = 3;
 export const ATTEMPT_TIMEOUT_MS = 30000;

@@ -1,7 +1,7 @@
 import type { FileHashes } from '../model/store-keys';
 import type { DataDirectory } from '../platform/types';
 import { answeredImageInfos } from './parse-images';
-import { imageFileName, isWritableFileName } from './safe-file-name';
+import { imageFileName, isWritableFileName } from '../model/safe-file-name';
 
 const SHA1 = /^[0-9a-f]{40}$/;
 

@@ -19,7 +19,7 @@ import { imageTitleLists, type ImageTitleLists } from './image-titles';
 import { imgUrlLocal } from './local-images';
 import { parseImages } from './parse-images';
 import { imageQueryError } from './query-error';
-import { imageFileName } from './safe-file-name';
+import { imageFileName } from '../model/safe-file-name';
 
 /** Downloads in flight at once, per kind of image. */
 export const DOWNLOADS_PER_KIND = 6;

@@ -11,7 +11,7 @@ import { localFileUrl } from '../platform/local-file-url';
 import { isNotFoundError } from '../platform/not-found';
 import type { DataDirectory, Platform } from '../platform/types';
 import { createAliases } from './aliases';
-import { imageFileName } from '../images/safe-file-name';
+import { imageFileName } from '../model/safe-file-name';
 
 /** One entry of `getHeroesLearning`: a hero and the rarity from which it has the skill. */
 export interface HeroLearning {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { imageFileName } from '../../images/safe-file-name';
+import { imageFileName } from '../../model/safe-file-name';
 import { defaultSettings, makeSettings, type Settings } from '../../model/settings';
 import { createMemoryPlatform } from '../../platform/memory/memory-platform';
 import { Page } from '../../shell/pages';
