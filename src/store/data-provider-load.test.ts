@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { StoreKey } from '../model/store-keys';
+import { IMAGE_URL_KEYS, StoreKey } from '../model/store-keys';
 import { FAKE_DATA_DIRECTORY_ADDRESS } from '../platform/memory/fake-data-directory';
 import { fixtureDocuments, fixtureSettings } from '../test/fixtures/documents';
 import { fixtureImageUrl, fixtureImageUrls } from '../test/fixtures/image-urls';
@@ -55,6 +55,15 @@ describe('loadAllFromStorage', () => {
     expect([...data.remoteUrls!.keys()].slice(0, 2)).toEqual([XYLA_ICON, 'File:Only Hero.png']);
     await data.whenLoaded();
     expect(data.getBestUrls()?.get(XYLA_ICON)).toBe('https://a.test/injured');
+  });
+
+  it('keeps each stored address map in the field of its own key', async () => {
+    const maps = Object.fromEntries(
+      IMAGE_URL_KEYS.map((key) => [key, { ['File:' + key + '.png']: 'https://a.test/' + key }]),
+    );
+    const { data } = dataProviderOn({ documents: fixtureDocuments(maps) });
+    await data.loadAllFromStorage();
+    expect(Object.fromEntries(IMAGE_URL_KEYS.map((key) => [key, data[key]]))).toEqual(maps);
   });
 
   describe('in the device case', () => {

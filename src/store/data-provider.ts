@@ -6,12 +6,18 @@ import {
 } from '../model/heroes-filter';
 import type { Settings } from '../model/settings';
 import type { Skill, SkillsMap } from '../model/skill';
-import { DATA_KEYS, StoreKey, type ImageUrlMap } from '../model/store-keys';
-import { localFileUrl } from '../platform/local-file-url';
-import { isNotFoundError } from '../platform/not-found';
-import type { DataDirectory, Platform } from '../platform/types';
+import {
+  DATA_KEYS,
+  IMAGE_URL_KEYS,
+  StoreKey,
+  type ImageUrlKey,
+  type ImageUrlMap,
+} from '../model/store-keys';
+import type { Platform } from '../platform/types';
 import { createAliases } from './aliases';
-import { imageFileName } from '../model/safe-file-name';
+import { chooseLocalFiles, LoadTracking, type BestUrls, type Load } from './best-urls';
+
+export type { BestUrls } from './best-urls';
 
 /** One entry of `getHeroesLearning`: a hero and the rarity from which it has the skill. */
 export interface HeroLearning {
@@ -19,32 +25,11 @@ export interface HeroLearning {
   unlock: Hero['skills'][number]['unlock'];
 }
 
-/** Best address of every image title: a local file, the wiki address, or null (not shown). */
-export type BestUrls = Map<string, string | null>;
-
-type LoadedListener = (loaded: boolean) => void;
-
-/**
- * One call of `loadAllFromStorage`. Only the newest load chooses the best addresses: a load
- * that `unloadAll` or a later load has replaced neither installs a map nor sets `loaded`.
- */
-interface Load {
-  /** The load that was newest before this one; it is newest again if this one changes nothing. */
-  readonly previous: Load | undefined;
-  /** Until its best addresses are chosen, or it stops. */
-  running: boolean;
-}
-
-type DataDocuments = [
-  HeroesMap | undefined,
-  SkillsMap | undefined,
-  ImageUrlMap | undefined,
-  ImageUrlMap | undefined,
-  ImageUrlMap | undefined,
-  ImageUrlMap | undefined,
-  ImageUrlMap | undefined,
-  ImageUrlMap | undefined,
-];
+/** The eight data documents as stored, each under its own key. */
+type DataDocuments = {
+  heroes: HeroesMap | undefined;
+  skills: SkillsMap | undefined;
+} & Partial<Record<ImageUrlKey, ImageUrlMap>>;
 
 /**
  * The app's in-memory data store: the stored heroes, skills and image address maps, the queries
@@ -68,10 +53,7 @@ export class DataProvider {
 
   /** The values of `skills`, in order: every category list is one pass over them. */
   private skillValues: Skill[] | undefined;
-  private isLoaded = false;
-  private newest: Load | undefined;
-  private readonly loadedListeners = new Set<LoadedListener>();
-  private loadedWaiters: (() => void)[] = [];
+  private readonly loads = new LoadTracking();
   /** The heroes list's choice, read once: every opening of the list asks for it. */
   private heroesFilter: Promise<Readonly<HeroesFilter>> | undefined;
 
@@ -98,19 +80,17 @@ export class DataProvider {
 
   /** True once a load has chosen every best address; false at creation and after `unloadAll`. */
   get loaded(): boolean {
-    return this.isLoaded;
+    return this.loads.loaded;
   }
 
   /** Calls the listener on every change of `loaded`; answers the function that stops it. */
-  onLoadedChange(listener: LoadedListener): () => void {
-    this.loadedListeners.add(listener);
-    return () => this.loadedListeners.delete(listener);
+  onLoadedChange(listener: (loaded: boolean) => void): () => void {
+    return this.loads.onLoadedChange(listener);
   }
 
   /** Resolves once `loaded` is true and no newer load is still choosing its best addresses. */
   whenLoaded(): Promise<void> {
-    if (this.isSettled()) return Promise.resolve();
-    return new Promise((resolve) => this.loadedWaiters.push(resolve));
+    return this.loads.whenLoaded();
   }
 
   unloadAll(): void {
@@ -125,8 +105,7 @@ export class DataProvider {
     this.urlInjured = undefined;
     this.remoteUrls = undefined;
     this.bestUrls = undefined;
-    this.newest = undefined;
-    this.setLoaded(false);
+    this.loads.reset();
   }
 
   /** The stored settings; none when none is stored or the store can't be read. */
@@ -212,8 +191,7 @@ export class DataProvider {
    * failure is never reported as unhandled when the caller does not wait.
    */
   loadAllFromStorage(): Promise<void> {
-    const load: Load = { previous: this.newest, running: true };
-    this.newest = load;
+    const load = this.loads.begin();
     const done = this.load(load);
     done.catch(() => undefined);
     return done;
@@ -308,12 +286,12 @@ export class DataProvider {
     } catch (error) {
       this.consoleError('ERROR ERROR ERROR : ');
       this.consoleError(error);
-      this.giveBack(load);
+      this.loads.giveBack(load);
       return;
     }
-    const [heroes, skills, ...maps] = documents;
+    const { heroes, skills } = documents;
     if (heroes === undefined || skills === undefined) {
-      this.giveBack(load);
+      this.loads.giveBack(load);
       throw new Error(heroes === undefined ? 'No heroes stored' : 'No skills stored');
     }
     // The records are this read's own copies: nothing in memory changes until they are in place.
@@ -323,16 +301,15 @@ export class DataProvider {
     this.heroes = heroes;
     this.skills = skills;
     this.skillValues = Object.values(skills);
-    [
-      this.urlHeroes,
-      this.urlSkills,
-      this.urlPortraits,
-      this.urlAttack,
-      this.urlSpecial,
-      this.urlInjured,
-    ] = maps;
+    this.urlHeroes = documents.urlHeroes;
+    this.urlSkills = documents.urlSkills;
+    this.urlPortraits = documents.urlPortraits;
+    this.urlAttack = documents.urlAttack;
+    this.urlSpecial = documents.urlSpecial;
+    this.urlInjured = documents.urlInjured;
     const remote = new Map<string, string>();
-    for (const map of maps) {
+    for (const key of IMAGE_URL_KEYS) {
+      const map = documents[key];
       if (map === undefined) continue;
       for (const title in map) remote.set(title, map[title]);
     }
@@ -348,108 +325,45 @@ export class DataProvider {
     } catch (error) {
       this.consoleError("Error while trying to get 'downloadImagesBrowsing' ");
       this.consoleError(error);
-      this.giveBack(load);
+      this.loads.giveBack(load);
       return;
     }
-    if (load !== this.newest) {
-      this.stop(load);
+    if (!this.loads.isNewest(load)) {
+      this.loads.stop(load);
       return;
     }
     const files = this.platform.files;
     if (!this.platform.shell.isDevice || files === undefined) {
       this.bestUrls = new Map(remote);
-      this.finish(load);
+      this.loads.finish(load);
       return;
     }
     const best: BestUrls = new Map();
     this.bestUrls = best;
     // With no settings stored, images show from the wiki until a copy is downloaded.
     const browsing = settings?.downloadImagesBrowsing ?? true;
-    this.queryFiles(load, files, remote, best, browsing);
+    chooseLocalFiles(
+      files,
+      remote,
+      best,
+      browsing,
+      (value) => this.consoleLog(value),
+      () => this.loads.finish(load),
+    );
   }
 
-  /** Starts every file query at once; each answer goes into this load's own map. */
-  private queryFiles(
-    load: Load,
-    files: DataDirectory,
-    remote: Map<string, string>,
-    best: BestUrls,
-    browsing: boolean,
-  ): void {
-    let waiting = remote.size;
-    if (waiting === 0) {
-      this.finish(load);
-      return;
-    }
-    const directory = files.address();
-    const answered = (): void => {
-      waiting -= 1;
-      if (waiting === 0) this.finish(load);
-    };
-    for (const [title, url] of remote) {
-      const name = imageFileName(title);
-      let query: Promise<void>;
-      try {
-        query = files.exists(name);
-      } catch (error) {
-        query = Promise.reject(error);
-      }
-      query.then(
-        () => {
-          best.set(title, localFileUrl(directory, name));
-          answered();
-        },
-        (error: unknown) => {
-          if (!isNotFoundError(error)) {
-            this.consoleLog('Error while trying to verify the presence of file ' + name);
-            this.consoleLog(error);
-          }
-          best.set(title, browsing ? url : null);
-          answered();
-        },
-      );
-    }
-  }
-
-  private readDataDocuments(): Promise<DataDocuments> {
+  /** Reads the eight documents at once, each into the field of its own key. */
+  private async readDataDocuments(): Promise<DataDocuments> {
     const { store } = this.platform;
-    return Promise.all(DATA_KEYS.map((key) => store.get(key))) as Promise<DataDocuments>;
-  }
-
-  /** The load has chosen every best address; only the newest load counts. */
-  private finish(load: Load): void {
-    load.running = false;
-    if (load === this.newest) this.setLoaded(true);
-    this.settle();
-  }
-
-  /** The load stops without choosing. */
-  private stop(load: Load): void {
-    load.running = false;
-    this.settle();
-  }
-
-  /** The load changed nothing that the loads before it chose: the one before is newest again. */
-  private giveBack(load: Load): void {
-    if (load === this.newest) this.newest = load.previous;
-    this.stop(load);
-  }
-
-  private setLoaded(loaded: boolean): void {
-    if (loaded === this.isLoaded) return;
-    this.isLoaded = loaded;
-    for (const listener of this.loadedListeners) listener(loaded);
-  }
-
-  private isSettled(): boolean {
-    return this.isLoaded && !(this.newest?.running ?? false);
-  }
-
-  private settle(): void {
-    if (!this.isSettled()) return;
-    const waiters = this.loadedWaiters;
-    this.loadedWaiters = [];
-    for (const resolve of waiters) resolve();
+    const maps: Partial<Record<ImageUrlKey, ImageUrlMap>> = {};
+    const [heroes, skills] = await Promise.all([
+      store.get<HeroesMap>(StoreKey.heroes),
+      store.get<SkillsMap>(StoreKey.skills),
+      ...IMAGE_URL_KEYS.map(async (key) => {
+        maps[key] = await store.get<ImageUrlMap>(key);
+      }),
+    ]);
+    return { heroes, skills, ...maps };
   }
 
   private skillsWhere(test: (skill: Skill) => boolean): Skill[] | undefined {
