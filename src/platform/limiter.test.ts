@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Limiter } from './limiter';
+import { flush } from '../test/flush';
 
 function deferred(): { promise: Promise<void>; resolve(): void; reject(error: Error): void } {
   let resolve!: () => void;
@@ -10,8 +11,6 @@ function deferred(): { promise: Promise<void>; resolve(): void; reject(error: Er
   });
   return { promise, resolve, reject };
 }
-
-const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('Limiter', () => {
   it('keeps at most its number of tasks in flight and starts the waiting ones in order', async () => {
@@ -24,15 +23,15 @@ describe('Limiter', () => {
         return task.promise;
       }),
     );
-    await tick();
+    await flush();
     expect(started).toEqual([0, 1]);
     tasks[1].resolve();
-    await tick();
+    await flush();
     expect(started).toEqual([0, 1, 2]);
     // A failed task frees its slot like a finished one.
     tasks[0].reject(new Error('failed'));
     await expect(results[0]).rejects.toThrow('failed');
-    await tick();
+    await flush();
     expect(started).toEqual([0, 1, 2, 3]);
     tasks[2].resolve();
     tasks[3].resolve();

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { runPool } from './run-pool';
+import { flush } from '../test/flush';
 
 interface Deferred {
   id: number;
@@ -18,8 +19,6 @@ function pendingJobs(count: number) {
   };
   return { started, next };
 }
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('runPool', () => {
   it('keeps at most the limit in flight and starts the next one as soon as one completes', async () => {

@@ -10,12 +10,9 @@ import { testServices } from '../test/test-services';
 import { AppRoot } from './app-root';
 import { Navigator } from './navigator';
 import { CallRecordingNav } from './test-support/call-recording-nav';
+import { flush } from '../test/flush';
 
 const completeData = fixtureDocuments({ settings: noDeviceSettings });
-
-const flush = async () => {
-  for (let i = 0; i < 4; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-};
 
 function mountRoot(options: MemoryPlatformOptions = {}) {
   const platform = createMemoryPlatform(options);
@@ -64,7 +61,7 @@ describe('AppRoot start-up', () => {
     expect(platform.log.texts()).toEqual(['initializeApp() called after 0 ms.']);
     platform.clock.advance(125.9);
     platform.shell.signalReady();
-    await flush();
+    await flush(4);
     expect(platform.log.texts()).toEqual([
       'initializeApp() called after 0 ms.',
       'platform.ready() took 125 ms.',
@@ -97,7 +94,7 @@ describe('AppRoot start-up', () => {
     ['without one', '', ['hideSplash', 'setStatusBarDefault']],
   ])('on the device, %s, starts the shell parts in order', async (_name, dsn, calls) => {
     const { platform } = mountRoot({ device: true, config: { crashReporterDsn: dsn } });
-    await flush();
+    await flush(4);
     expect(platform.shell.calls).toEqual(calls);
     expect(RELEASE).toMatch(/^quellora@\d+\.\d+\.\d+/);
   });
@@ -176,7 +173,7 @@ describe('AppRoot side menu', () => {
   ])('a tap on %s closes the menu and opens its screen by the rules', async (title, calls) => {
     const { root, nav, menu } = await mountLoadedRoot();
     (root.querySelector(`ion-item[data-menu="${title}"]`) as HTMLElement).click();
-    await flush();
+    await flush(4);
     expect(menu.closed).toBe(1);
     expect(nav.calls).toEqual(calls);
   });
@@ -184,7 +181,7 @@ describe('AppRoot side menu', () => {
   it('the search button pushes the search screen over whatever is shown', async () => {
     const { root, nav, menu } = await mountLoadedRoot();
     searchButton(root).click();
-    await flush();
+    await flush(4);
     expect(menu.closed).toBe(1);
     expect(nav.calls).toEqual(['push page-search']);
   });
@@ -197,7 +194,7 @@ describe("AppRoot and the phone's back button", () => {
     const nav = new CallRecordingNav();
     nav.stack.splice(0, nav.stack.length, ...stack);
     root.nav = new Navigator(nav);
-    await flush();
+    await flush(4);
     platform.shell.calls.length = 0;
     return { root, platform, data, nav };
   }
@@ -210,7 +207,7 @@ describe("AppRoot and the phone's back button", () => {
   ])('%s', async (_name, stack, navCalls, shellCalls) => {
     const { platform, nav } = await rootOver(stack);
     platform.shell.pressBackButton();
-    await flush();
+    await flush(4);
     expect(nav.calls).toEqual(navCalls);
     expect(platform.shell.calls).toEqual(shellCalls);
   });
@@ -226,7 +223,7 @@ describe("AppRoot and the phone's back button", () => {
     document.addEventListener('ionBackButton', overlay);
     try {
       platform.shell.pressBackButton();
-      await flush();
+      await flush(4);
     } finally {
       document.removeEventListener('ionBackButton', overlay);
     }
@@ -238,7 +235,7 @@ describe("AppRoot and the phone's back button", () => {
     const { root, platform, nav } = await rootOver(['page-home', 'page-heroes']);
     root.remove();
     platform.shell.pressBackButton();
-    await flush();
+    await flush(4);
     expect(nav.calls).toEqual([]);
   });
 });

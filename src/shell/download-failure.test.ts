@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DownloadFailureGate } from './download-failure';
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+import { flush } from '../test/flush';
 
 function track(promise: Promise<void>): { done: boolean } {
   const state = { done: false };

@@ -10,6 +10,7 @@ import { HomePage } from './home-page';
 import { Navigator } from './navigator';
 import { Page } from './pages';
 import { CallRecordingNav } from './test-support/call-recording-nav';
+import { flushRendering } from '../test/flush';
 
 const skills: Skill[] = [
   skillRecord('Iron Sword'),
@@ -44,12 +45,7 @@ const completeData = {
   ...emptyImageUrls(),
 };
 
-const settle = async (page: HomePage) => {
-  for (let i = 0; i < 6; i++) {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    await page.updateComplete;
-  }
-};
+const settle = (page: HomePage) => flushRendering(page, 6);
 
 function openHome(documents: Record<string, unknown>, gate?: DownloadFailureGate) {
   const platform = createMemoryPlatform({ documents });

@@ -6,6 +6,7 @@ import { heroRecord, skillRecord } from '../test/fixtures/records';
 import { DataProvider } from '../store/data-provider';
 import { emptyImageUrls } from '../test/fixtures/image-urls';
 import { decideLaunch } from './launch-decision';
+import { flush } from '../test/flush';
 
 const MARK = 'homeConstructor';
 
@@ -31,8 +32,6 @@ function setUp(
     decideLaunch({ data, isDevice: platform.shell.isDevice, log: platform.log, mark: MARK });
   return { platform, data, decide };
 }
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('decideLaunch', () => {
   it.each([

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ScreenStack } from './screen-stack';
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+import { flush } from '../test/flush';
 
 /** A screen as the navigation stack holds it: a title, and a row that opens the next screen. */
 function screen(tag: string, row: string): HTMLElement {

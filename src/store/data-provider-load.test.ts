@@ -3,7 +3,8 @@ import { IMAGE_URL_KEYS, StoreKey } from '../model/store-keys';
 import { FAKE_DATA_DIRECTORY_ADDRESS } from '../platform/memory/fake-data-directory';
 import { fixtureDocuments, fixtureSettings } from '../test/fixtures/documents';
 import { fixtureImageUrl, fixtureImageUrls } from '../test/fixtures/image-urls';
-import { dataProviderOn, settle } from './test-support/data-provider-on';
+import { flush } from '../test/flush';
+import { dataProviderOn } from './test-support/data-provider-on';
 
 const XYLA_ICON = 'File:Xyla Test Unit Face FC.png';
 const WARD_ICON = 'File:Ward %26 Guard.png';
@@ -27,7 +28,7 @@ describe('loadAllFromStorage', () => {
     // Aliases live in memory only.
     expect(platform.store.peek<typeof data.heroes>('heroes')?.XylaTestUnit.aliases).toBeUndefined();
 
-    await settle();
+    await flush();
     // Every file query is under way before any has answered.
     expect(platform.files!.heldQueries).toBe(fixtureTitles.size);
     expect(data.loaded).toBe(false);
@@ -140,7 +141,7 @@ describe('loadAllFromStorage', () => {
         documents: fixtureDocuments(empty),
       });
       await data.loadAllFromStorage();
-      await settle();
+      await flush();
       expect(data.loaded).toBe(true);
       expect(data.getBestUrls()?.size).toBe(0);
       expect(platform.files!.existsCalls).toEqual([]);
@@ -152,7 +153,7 @@ describe('loadAllFromStorage', () => {
       documents: fixtureDocuments({ settings: fixtureSettings({ downloadImagesBrowsing: false }) }),
     });
     await data.loadAllFromStorage();
-    await settle();
+    await flush();
     expect(data.loaded).toBe(true);
     expect(data.getBestUrls()).toEqual(data.remoteUrls);
     expect(data.getBestUrls()).not.toBe(data.remoteUrls);
@@ -167,7 +168,7 @@ describe('loadAllFromStorage', () => {
     platform.store.failReads = failure;
 
     await expect(data.loadAllFromStorage()).resolves.toBeUndefined();
-    await settle();
+    await flush();
     expect(data.heroes).toBe(heroes);
     expect(data.bestUrls).toBe(bestUrls);
     expect(data.loaded).toBe(true);
@@ -209,8 +210,8 @@ describe('loadAllFromStorage', () => {
     it('raises no unhandled rejection for a caller that does not wait', async () => {
       const { data } = dataProviderOn({ documents: fixtureDocuments({ heroes: undefined }) });
       void data.loadAllFromStorage();
-      await settle();
-      await settle();
+      await flush();
+      await flush();
       expect(unhandled).toEqual([]);
       expect(data.heroes).toBeUndefined();
       expect(data.loaded).toBe(false);
@@ -222,7 +223,7 @@ describe('loadAllFromStorage', () => {
     const failure = new Error('read failed');
     platform.store.failingReads.set(StoreKey.settings, failure);
     await data.loadAllFromStorage();
-    await settle();
+    await flush();
     expect(data.heroes).toBeDefined();
     expect(data.bestUrls).toBeUndefined();
     expect(data.loaded).toBe(false);
@@ -288,7 +289,7 @@ describe('overlapping loads', () => {
     const { data, platform } = deviceStore();
     const files = platform.files!;
     await data.loadAllFromStorage();
-    await settle();
+    await flush();
     const firstQueries = files.heldQueries;
     const firstMap = data.getBestUrls()!;
 
@@ -296,12 +297,12 @@ describe('overlapping loads', () => {
     await data.setSettings(fixtureSettings({ downloadImagesBrowsing: false }));
     data.unloadAll();
     await data.loadAllFromStorage();
-    await settle();
+    await flush();
     const secondMap = data.getBestUrls()!;
     expect(secondMap).not.toBe(firstMap);
 
     files.releaseQueries(firstQueries);
-    await settle();
+    await flush();
     // The late answers fill only the map of their own load, and don't make the store loaded.
     expect(secondMap.size).toBe(0);
     expect(firstMap.get(LANTERN_ICON)).toBe(fixtureImageUrl(LANTERN_ICON));
@@ -323,7 +324,7 @@ describe('overlapping loads', () => {
       undefined,
       undefined,
     ]);
-    await settle();
+    await flush();
     platform.files!.releaseQueries();
     await data.whenLoaded();
     expect(data.loaded).toBe(true);
@@ -333,7 +334,7 @@ describe('overlapping loads', () => {
   it('lets the load before stand when a newer one could not read the documents', async () => {
     const { data, platform } = deviceStore();
     await data.loadAllFromStorage();
-    await settle();
+    await flush();
     const map = data.getBestUrls();
     platform.store.failReads = new Error('read failed');
     await data.loadAllFromStorage();

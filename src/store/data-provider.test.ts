@@ -5,7 +5,8 @@ import { fixtureDocuments, fixtureSettings } from '../test/fixtures/documents';
 import { fixtureHeroes } from '../test/fixtures/heroes';
 import { fixtureSkills } from '../test/fixtures/skills';
 import { DataProvider } from './data-provider';
-import { dataProviderOn, settle } from './test-support/data-provider-on';
+import { flush } from '../test/flush';
+import { dataProviderOn } from './test-support/data-provider-on';
 
 async function loadedFixture(changes = {}) {
   const store = dataProviderOn({ documents: fixtureDocuments(changes) });
@@ -220,7 +221,7 @@ describe('DataProvider timing and log', () => {
   it('logs while the debug flag is on, which it is until the shell answers', async () => {
     const { data, platform } = dataProviderOn({ device: true, debugBuild: false });
     data.consoleLog('before');
-    await settle();
+    await flush();
     data.consoleLog('after');
     data.consoleError('after');
     expect(platform.log.lines).toEqual([{ stream: 'log', values: ['before'] }]);
@@ -231,7 +232,7 @@ describe('DataProvider timing and log', () => {
     ['the no-device case', { device: false, debugBuild: false }],
   ])('keeps logging after %s', async (_case, options) => {
     const { data, platform } = dataProviderOn(options);
-    await settle();
+    await flush();
     data.consoleLog('line');
     data.consoleError(new Error('failure'));
     expect(platform.log.texts()).toEqual(['line', 'Error: failure']);

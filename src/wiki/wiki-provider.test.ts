@@ -17,6 +17,7 @@ import { heroPageHtml } from './test-support/hero-page-html';
 import { RecordingLog } from './test-support/import-log';
 import { testPlatform } from './test-support/test-platform';
 import { WikiProvider } from './wiki-provider';
+import { flush } from '../test/flush';
 
 const BASE = 'https://wiki.example';
 
@@ -442,7 +443,7 @@ describe('hero page requests', () => {
     held[3].release();
     expect(String(await heroes)).toBe('Error: page lost');
     for (const page of held) page.release();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await flush();
     expect(held).toHaveLength(32);
     expect(held.map((page) => page.url)).toEqual(
       Array.from({ length: 32 }, (_, i) => BASE + `/Hero_${i}:_Test`),

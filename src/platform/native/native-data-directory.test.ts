@@ -2,12 +2,11 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { NOT_FOUND_ERR } from '../types';
 import { NativeDataDirectory } from './native-data-directory';
 import { FakeFileTransfer, FakeFilesystem, pluginError } from './test-support/fake-native-plugins';
+import { flush } from '../../test/flush';
 
 const capacitor = {
   convertFileSrc: (uri: string) => uri.replace('file://', 'https://localhost/_capacitor_file_'),
 };
-
-const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 let filesystem: FakeFilesystem;
 let transfer: FakeFileTransfer;
@@ -25,7 +24,7 @@ function files(): Record<string, string> {
 }
 
 async function nextTransfer() {
-  await tick();
+  await flush();
   const pending = transfer.transfers.at(-1);
   if (pending === undefined) throw new Error('No transfer started');
   return pending;
@@ -127,11 +126,11 @@ describe('NativeDataDirectory', () => {
         signal: timedOut.signal,
       });
       (await nextTransfer()).finish('first');
-      await tick();
+      await flush();
       timedOut.abort(new Error('Timed out'));
       const second = directory.download('https://img.test/A.png', 'File A.png');
       (await nextTransfer()).finish('second');
-      await tick();
+      await flush();
       releaseRename();
       await Promise.allSettled([first, second]);
       expect(files()).toEqual({ 'File A.png': 'second' });

@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { HttpError } from '../types';
 import { NATIVE_REQUESTS_IN_FLIGHT, NativeHttp } from './native-http';
 import { FakeNativeHttp } from './test-support/fake-native-plugins';
+import { flush } from '../../test/flush';
 
 function answering(response: Partial<HttpResponse>): FakeNativeHttp {
   return new FakeNativeHttp(async (options) => ({
@@ -73,7 +74,7 @@ describe('NativeHttp', () => {
     const http = new NativeHttp(plugin);
     const answers = Array.from({ length: 30 }, (_, i) => http.getText('https://wiki.test/' + i));
     while (plugin.requests.length < 30 || pending.length > 0) {
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await flush();
       pending.splice(0).forEach((finish) => finish());
     }
     const bodies = (await Promise.all(answers)).map((answer) => answer.body);

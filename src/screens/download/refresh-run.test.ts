@@ -5,6 +5,7 @@ import { ProgressModel, Slot, imageSlotFlags, type ResolvedImageMaps } from './p
 import { RefreshRun, failureMessage, type RefreshServices } from './refresh-run';
 import { UpdateChanges } from './update-changes';
 import type { UpdateOptions } from '../../wiki/wiki-provider';
+import { flush } from '../../test/flush';
 
 interface Deferred<T> {
   promise: Promise<T>;
@@ -21,8 +22,6 @@ function deferred<T>(): Deferred<T> {
   });
   return { promise, resolve, reject };
 }
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 const addresses: ResolvedImageMaps = {
   urlHeroes: { 'File:A Face.webp': 'https://w/a.webp', 'File:B Face.webp': 'https://w/b.webp' },

@@ -11,6 +11,7 @@ import { testServices } from '../../test/test-services';
 import { openPage, settle } from '../browse/shared/test-support/browse-services';
 import type { SettingsPage } from './settings-page';
 import './settings-page';
+import { flush } from '../../test/flush';
 
 const hero = Object.values(fixtureHeroes())[0];
 
@@ -53,7 +54,6 @@ async function tap(page: SettingsPage, text: string) {
 
 const leave = (page: SettingsPage) => page.dispatchEvent(new CustomEvent('ionViewWillLeave'));
 /** Lets the tasks queued so far run. */
-const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
 const enter = (page: SettingsPage) => page.dispatchEvent(new CustomEvent('ionViewWillEnter'));
 
 describe('SettingsPage', () => {
@@ -108,7 +108,7 @@ describe('SettingsPage', () => {
     leave(page);
     enter(page);
     leave(page);
-    await nextTask();
+    await flush();
     expect(unload).not.toHaveBeenCalled();
     expect(load).not.toHaveBeenCalled();
     expect(data.loaded).toBe(true);
@@ -125,11 +125,11 @@ describe('SettingsPage', () => {
     await tap(page, 'Download Attack images');
     expect(calls).toEqual([]);
     leave(page);
-    await nextTask();
+    await flush();
     expect(calls).toEqual(['unloadAll', 'loadAllFromStorage']);
     enter(page);
     leave(page);
-    await nextTask();
+    await flush();
     expect(calls).toHaveLength(4);
   });
 
@@ -144,7 +144,7 @@ describe('SettingsPage', () => {
     expect(await heroes).toHaveLength(Object.keys(fixtureHeroes()).length);
     expect(urls?.get(hero.portraitImage)).toBe(fixtureImageUrl(hero.portraitImage));
     expect(unload).not.toHaveBeenCalled();
-    await nextTask();
+    await flush();
     expect(unload).toHaveBeenCalledOnce();
   });
 
@@ -155,7 +155,7 @@ describe('SettingsPage', () => {
 
     await tap(page, 'Load missing images when browsing');
     leave(page);
-    await nextTask();
+    await flush();
     await data.whenLoaded();
     expect(data.getBestUrls()?.get(hero.portraitImage)).toBeNull();
     // A downloaded copy shows whatever the setting says.
@@ -164,7 +164,7 @@ describe('SettingsPage', () => {
     enter(page);
     await tap(page, 'Load missing images when browsing');
     leave(page);
-    await nextTask();
+    await flush();
     await data.whenLoaded();
     expect(data.getBestUrls()?.get(hero.portraitImage)).toBe(portrait);
   });

@@ -11,6 +11,7 @@ import type { NavParams, PageTag } from '../../../../shell/pages';
 import { DataProvider } from '../../../../store/data-provider';
 import { testServices } from '../../../../test/test-services';
 import type { ScreenPage } from '../../../../shell/screen-page';
+import { flushRendering } from '../../../../test/flush';
 
 export interface BrowseFixture {
   services: Services;
@@ -97,9 +98,6 @@ export async function openPage<T extends ScreenPage>(
 }
 
 /** Lets pending store answers arrive and the screen render them. */
-export async function settle(page: ScreenPage): Promise<void> {
-  for (let i = 0; i < 5; i++) {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    await page.updateComplete;
-  }
+export function settle(page: ScreenPage): Promise<void> {
+  return flushRendering(page, 5);
 }
