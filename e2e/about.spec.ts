@@ -6,6 +6,7 @@ import {
   AUTHOR_WEBSITE_URL,
   COPYRIGHT_HELP_URL,
 } from '../src/screens/info/info-links';
+import { popScreen } from './navigation-app';
 import { expect, test } from './support/fixtures';
 
 // The about and legal screens in a desktop browser (no native shell: no version number).
@@ -109,9 +110,7 @@ test('legal shows its three paragraphs; back shows about, and back from about sh
   await expect(legal(page)).toHaveCount(0);
   await expect(about(page)).toBeVisible();
   // The system back gesture pops the stack: about is a top-level screen over the home screen.
-  await page.evaluate(() =>
-    (document.querySelector('ion-nav') as unknown as { pop(): Promise<boolean> }).pop(),
-  );
+  await popScreen(page);
   await expect(about(page)).toHaveCount(0);
   await expect(page.locator('page-home')).toBeVisible();
   expect(pageErrors).toEqual([]);

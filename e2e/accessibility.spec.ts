@@ -1,5 +1,6 @@
 import type { SkillsMap } from '../src/model/skill';
-import { BrowseApp, LISTS } from './browse-app';
+import { BrowseApp } from './browse-app';
+import { LISTS } from './navigation-app';
 import { expectNoViolations } from './support/axe';
 import { expect, test } from './support/fixtures';
 

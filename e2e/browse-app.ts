@@ -1,22 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 import type { SkillsMap } from '../src/model/skill';
 import type { HeroPage as WikiHeroPage } from '../tools/sample-wiki/types.d.mts';
+import { LISTS, openFromMenu, screensSettled, SHOWN } from './navigation-app';
 import { expect } from './support/fixtures';
 
-/** The menu entries and home cards that open a list, with the list's screen and title. */
-export const LISTS = [
-  { menu: 'Heroes', card: 'Heroes', tag: 'page-heroes', title: 'Heroes' },
-  { menu: 'Weapons', card: 'Weapons', tag: 'page-weapons', title: 'Weapons' },
-  { menu: 'Assists', card: 'Assists', tag: 'page-assists', title: 'Assists' },
-  { menu: 'Specials', card: 'Specials', tag: 'page-specials', title: 'Specials' },
-  { menu: 'A Passives', card: 'A Passives', tag: 'page-passives', title: 'A Passives' },
-  { menu: 'B Passives', card: 'B Passives', tag: 'page-passives', title: 'B Passives' },
-  { menu: 'C Passives', card: 'C Passives', tag: 'page-passives', title: 'C Passives' },
-  { menu: 'Sacred Seals', card: 'Seals', tag: 'page-seals', title: 'Sacred Seals' },
-] as const;
-
-/** The screen shown: the navigation's page that is neither hidden nor on its way in. */
-const SHOWN = 'ion-nav > .ion-page:not(.ion-page-hidden):not(.ion-page-invisible)';
+export { LISTS } from './navigation-app';
 
 /** The browsing screens, as a user reaches them. */
 export class BrowseApp {
@@ -32,11 +20,8 @@ export class BrowseApp {
   }
 
   /** Waits until one screen alone is shown (no screen is coming or going). */
-  async settled(): Promise<void> {
-    await this.page.waitForFunction(
-      (selector) => document.querySelectorAll(selector).length === 1,
-      SHOWN,
-    );
+  settled(): Promise<void> {
+    return screensSettled(this.page);
   }
 
   /** The screen of a kind once it is the one shown. */
@@ -44,14 +29,8 @@ export class BrowseApp {
     return this.page.locator(`ion-nav > ${tag}:not(.ion-page-hidden):not(.ion-page-invisible)`);
   }
 
-  async openFromMenu(entry: string): Promise<void> {
-    await this.settled();
-    await this.page.locator(`${SHOWN} ion-menu-button`).click();
-    const item = this.page.locator(`ion-menu [data-menu="${entry}"]`);
-    await expect(item).toBeVisible();
-    await item.click();
-    await expect(this.page.locator('ion-menu')).not.toBeVisible();
-    await this.settled();
+  openFromMenu(entry: string): Promise<void> {
+    return openFromMenu(this.page, entry);
   }
 
   async openHome(): Promise<void> {

@@ -2,6 +2,7 @@
 import type { Locator, Page } from '@playwright/test';
 import type { CargoRow, SampleWiki } from '../tools/sample-wiki/types.d.mts';
 import { scrollUntilShown } from './browse-app';
+import { popToRoot } from './navigation-app';
 import { expect } from './support/fixtures';
 
 /** Opens the app on a fresh store and waits until the download has finished and counted. */
@@ -34,13 +35,7 @@ export async function openFromList(
 
 /** Goes back (as the system back button does) until only the home screen is left. */
 export async function backToHome(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const nav = document.querySelector('ion-nav') as unknown as {
-      getLength(): Promise<number>;
-      pop(): Promise<boolean>;
-    };
-    while ((await nav.getLength()) > 1) await nav.pop();
-  });
+  await popToRoot(page);
   await expect(page.locator('page-home.ion-page:not(.ion-page-hidden)')).toBeVisible();
 }
 

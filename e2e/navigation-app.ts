@@ -1,6 +1,70 @@
 import type { Page, Route } from '@playwright/test';
 import { expect } from './support/fixtures';
 
+/** The menu entries and home cards that open a list, with the list's screen and title. */
+export const LISTS = [
+  { menu: 'Heroes', card: 'Heroes', tag: 'page-heroes', title: 'Heroes' },
+  { menu: 'Weapons', card: 'Weapons', tag: 'page-weapons', title: 'Weapons' },
+  { menu: 'Assists', card: 'Assists', tag: 'page-assists', title: 'Assists' },
+  { menu: 'Specials', card: 'Specials', tag: 'page-specials', title: 'Specials' },
+  { menu: 'A Passives', card: 'A Passives', tag: 'page-passives', title: 'A Passives' },
+  { menu: 'B Passives', card: 'B Passives', tag: 'page-passives', title: 'B Passives' },
+  { menu: 'C Passives', card: 'C Passives', tag: 'page-passives', title: 'C Passives' },
+  { menu: 'Sacred Seals', card: 'Seals', tag: 'page-seals', title: 'Sacred Seals' },
+] as const;
+
+/** The screen shown: the navigation's page that is neither hidden nor on its way in. */
+export const SHOWN = 'ion-nav > .ion-page:not(.ion-page-hidden):not(.ion-page-invisible)';
+
+/** The eight menu entries that open a list, in the menu's order. */
+export const MENU_LISTS: readonly string[] = LISTS.map((list) => list.menu);
+
+/** Waits until one screen alone is shown (no screen is coming or going). */
+export async function screensSettled(page: Page): Promise<void> {
+  await page.waitForFunction((selector) => document.querySelectorAll(selector).length === 1, SHOWN);
+}
+
+/** Opens a menu entry from the menu button of the screen shown, as a user does. */
+export async function openFromMenu(page: Page, entry: string): Promise<void> {
+  await screensSettled(page);
+  await page.locator(`${SHOWN} ion-menu-button`).click();
+  const item = page.locator(`ion-menu [data-menu="${entry}"]`);
+  await expect(item).toBeVisible();
+  await item.click();
+  await expect(page.locator('ion-menu')).not.toBeVisible();
+  await screensSettled(page);
+}
+
+/** Pushes a screen by its tag, as a tap in the app would, with its navigation parameters. */
+export async function pushScreen(page: Page, tag: string, navParams: object = {}): Promise<void> {
+  await page.evaluate(
+    async ({ tag, navParams }) => {
+      await document.querySelector('ion-nav')!.push(tag, { navParams });
+    },
+    { tag, navParams },
+  );
+}
+
+/** Pops the screen on top, as the system back gesture does. */
+export async function popScreen(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await document.querySelector('ion-nav')!.pop();
+  });
+}
+
+/** Pops until only the stack's root is left. */
+export async function popToRoot(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const nav = document.querySelector('ion-nav')!;
+    while ((await nav.getLength()) > 1) await nav.pop();
+  });
+}
+
+/** The navigation stack's length, as ion-nav counts it: it may lag the screen shown, so poll it. */
+export function stackLength(page: Page): Promise<number> {
+  return page.evaluate(() => document.querySelector('ion-nav')!.getLength());
+}
+
 /** A phone: narrow, with touch. */
 export const PHONE = {
   viewport: { width: 412, height: 860 },

@@ -19,11 +19,11 @@ import {
   dismissAlert,
   FAILED_RESOURCE,
   homeCounts,
-  openFromMenu,
   readDocuments,
   refreshEnd,
   unexplained,
 } from './support/reliability-app';
+import { MENU_LISTS, openFromMenu, popScreen, popToRoot, pushScreen } from './navigation-app';
 import { recordTrial } from './support/reliability-table';
 import { startWiki } from './support/sample-wiki';
 
@@ -87,25 +87,10 @@ const shownScreen = (page: Page): Locator =>
   page.locator('ion-nav > .ion-page:not(.ion-page-hidden):not(.ion-page-invisible)').last();
 
 async function push(page: Page, tag: string, element?: string): Promise<Locator> {
-  await page.evaluate(
-    async ({ tag, element }) => {
-      const nav = document.querySelector('ion-nav') as unknown as {
-        push(component: string, props?: object): Promise<boolean>;
-      };
-      await nav.push(tag, { navParams: element === undefined ? {} : { element } });
-    },
-    { tag, element },
-  );
+  await pushScreen(page, tag, element === undefined ? {} : { element });
   const screen = page.locator(`ion-nav > ${tag}`).last();
   await expect(screen).toBeVisible();
   return screen;
-}
-
-async function pop(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const nav = document.querySelector('ion-nav') as unknown as { pop(): Promise<boolean> };
-    await nav.pop();
-  });
 }
 
 /**
@@ -264,16 +249,7 @@ test.describe(AREA, () => {
       slips.push(...(await slipsOn(screen)).map((slip) => `${where}: ${slip}`));
       broken.push(...(await brokenImages(screen)).map((src) => `${where}: ${src}`));
     };
-    const lists = [
-      'Heroes',
-      'Weapons',
-      'Assists',
-      'Specials',
-      'A Passives',
-      'B Passives',
-      'C Passives',
-      'Sacred Seals',
-    ];
+    const lists = MENU_LISTS;
     for (const list of lists) {
       await openFromMenu(page, list);
       await expect(shownScreen(page).locator('ion-content .list-row').first()).toBeVisible();
@@ -288,7 +264,7 @@ test.describe(AREA, () => {
         await look(`${page_} (${tab})`, screen);
         screens++;
       }
-      await pop(page);
+      await popScreen(page);
     }
     for (const exported of hostile.cases.skills) {
       // The import keys a skill by its WikiName in the stored form (markup escaped).
@@ -300,7 +276,7 @@ test.describe(AREA, () => {
       const screen = await push(page, tag, wikiName);
       await look(wikiName, screen);
       screens++;
-      await pop(page);
+      await popScreen(page);
     }
     // A search with one result opens it by itself: whatever screen is on top is looked at.
     for (const query of ['pwn', 'evil', 'raw', 'seal', '42', 'vex', 'qua']) {
@@ -310,13 +286,7 @@ test.describe(AREA, () => {
       await expect(search.getByRole('listitem').or(opened).first()).toBeVisible();
       await look(`search "${query}"`, shownScreen(page));
       screens++;
-      await page.evaluate(async () => {
-        const nav = document.querySelector('ion-nav') as unknown as {
-          getLength(): Promise<number>;
-          pop(): Promise<boolean>;
-        };
-        while ((await nav.getLength()) > 1) await nav.pop();
-      });
+      await popToRoot(page);
     }
 
     const ran = await expectNothingRan(page);

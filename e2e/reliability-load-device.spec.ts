@@ -12,10 +12,10 @@ import {
   completeFirstLaunch,
   expectedCounts,
   homeCounts,
-  openFromMenu,
   readDocuments,
   refreshEnd,
 } from './support/reliability-app';
+import { openFromMenu } from './navigation-app';
 import { recordTrial } from './support/reliability-table';
 
 const AREA = 'Load';

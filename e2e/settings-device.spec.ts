@@ -1,6 +1,7 @@
 import { readdir } from 'node:fs/promises';
 import type { Locator, Page } from '@playwright/test';
 import { scrollUntilShown } from './browse-app';
+import { openFromMenu } from './navigation-app';
 import { expect, test } from './support/fixtures';
 
 // The settings screen in the simulated device: the first launch stores the device settings and
@@ -32,34 +33,6 @@ const shown = (page: Page, tag: string): Locator =>
 
 const menuEntry = (page: Page, title: string) =>
   page.locator(`ion-menu ion-item[data-menu="${title}"]`);
-
-/**
- * The menu button of the screen on top of the navigation stack, once that screen has one: right
- * after a download screen closes, the stack may still be settling on the screen beneath.
- */
-async function activeMenuButton(page: Page) {
-  const top = () =>
-    page.evaluateHandle(async () => {
-      const nav = document.querySelector('ion-nav') as unknown as {
-        getActive(): Promise<{ element: HTMLElement } | undefined>;
-      };
-      return (await nav.getActive())?.element.querySelector('ion-menu-button') ?? null;
-    });
-  let button = (await top()).asElement();
-  for (let tries = 0; !button && tries < 50; tries += 1) {
-    await page.waitForTimeout(100);
-    button = (await top()).asElement();
-  }
-  if (!button) throw new Error('The screen on top has no menu button');
-  return button;
-}
-
-async function openFromMenu(page: Page, title: string): Promise<void> {
-  await (await activeMenuButton(page)).click();
-  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
-  await menuEntry(page, title).click();
-  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
-}
 
 const checkbox = (page: Page, text: string) =>
   shown(page, 'page-settings').locator('ion-checkbox', { hasText: new RegExp(`^${text}$`) });

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { MENU_LISTS, popScreen, stackLength } from './navigation-app';
 import { expect, test } from './support/fixtures';
 
 test.use({ viewport: { width: 412, height: 860 } });
@@ -8,17 +9,6 @@ const noDeviceSettings = {
   downloadImages: { Hero: false, Weapon: false, Skill: false },
   downloadPortraits: { Portrait: false, Attack: false, Special: false, Injured: false },
 };
-
-const CONTENT_ENTRIES = [
-  'Heroes',
-  'Weapons',
-  'Assists',
-  'Specials',
-  'A Passives',
-  'B Passives',
-  'C Passives',
-  'Sacred Seals',
-];
 
 const downloadScreen = (page: Page) => page.locator('page-download');
 const homeCard = (page: Page, title: string) =>
@@ -34,17 +24,8 @@ async function openMenu(page: Page, shown: string): Promise<void> {
 
 /** Opens the side menu as the edge swipe does, on a screen that shows a back button instead. */
 async function swipeMenuOpen(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    (document.querySelector('ion-menu') as unknown as { open(): Promise<boolean> }).open(),
-  );
+  await page.evaluate(() => document.querySelector('ion-menu')!.open());
   await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
-}
-
-/** The navigation stack's length, as ion-nav counts it: it may lag the screen shown, so poll it. */
-function stackLength(page: Page): Promise<number> {
-  return page.evaluate(() =>
-    (document.querySelector('ion-nav') as unknown as { getLength(): Promise<number> }).getLength(),
-  );
 }
 
 /** Counts every read of the app's persistent store from the page's start. */
@@ -95,7 +76,7 @@ test.describe('the first launch in a desktop browser', () => {
     expect(await store.get('settings')).toEqual(noDeviceSettings);
 
     // The menu stays locked while nothing is loaded.
-    for (const title of CONTENT_ENTRIES) {
+    for (const title of MENU_LISTS) {
       await expect(menuEntry(page, title)).toHaveAttribute('disabled', '');
     }
     await expect(page.locator('[data-testid="menu-search"]')).toHaveAttribute('disabled', '');
@@ -120,7 +101,7 @@ test.describe('the first launch in a desktop browser', () => {
     expect(await store.get('allData')).toBe(true);
     expect(await store.get('dataVersion')).toBe(7);
 
-    for (const title of CONTENT_ENTRIES) {
+    for (const title of MENU_LISTS) {
       await expect(menuEntry(page, title)).not.toHaveAttribute('disabled', '');
     }
     await expect(page.locator('[data-testid="menu-search"]')).not.toHaveAttribute('disabled', '');
@@ -169,9 +150,7 @@ test.describe('navigation', () => {
     const readsBefore = await storeReads(page);
 
     // The system back gesture pops the stack.
-    await page.evaluate(() =>
-      (document.querySelector('ion-nav') as unknown as { pop(): Promise<boolean> }).pop(),
-    );
+    await popScreen(page);
     await expect(page.locator('page-specials')).toHaveCount(0);
     const home = page.locator('page-home');
     await expect(home).toHaveCount(1);

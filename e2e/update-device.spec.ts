@@ -3,7 +3,8 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { downloadAttempts, recordDownloads } from './support/page-probes';
-import { completeFirstLaunch, openFromMenu } from './support/reliability-app';
+import { openFromMenu } from './navigation-app';
+import { completeFirstLaunch } from './support/reliability-app';
 import {
   agePages,
   changesLines,

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { SampleWikiReport } from '../../tools/sample-wiki/types.d.mts';
 import type { Documents } from './document-shapes';
+import { pushScreen } from '../navigation-app';
 import { expect } from './fixtures';
 import type { StoreDocuments } from './store-documents';
 
@@ -61,12 +62,7 @@ export async function completeFirstLaunch(
 
 /** Starts a complete refresh, as "Re-download all data" does: the download screen is pushed. */
 export async function startRefresh(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const nav = document.querySelector('ion-nav') as unknown as {
-      push(component: string, props?: object): Promise<boolean>;
-    };
-    await nav.push('page-download', { navParams: {} });
-  });
+  await pushScreen(page, 'page-download');
   await expect(page.locator('page-download')).toHaveCount(1);
 }
 
@@ -94,24 +90,6 @@ export async function refreshEnd(page: Page, timeout = 15_000): Promise<RefreshE
 export async function dismissAlert(page: Page): Promise<void> {
   await page.locator('ion-alert[data-seen] button', { hasText: 'OK' }).click();
   await expect(page.locator('ion-alert[data-seen]')).toHaveCount(0);
-}
-
-/** Opens a menu entry from the menu button of the screen on top of the navigation stack. */
-export async function openFromMenu(page: Page, entry: string): Promise<void> {
-  const active = await page.evaluateHandle(async () => {
-    const nav = document.querySelector('ion-nav') as unknown as {
-      getActive(): Promise<{ element: HTMLElement }>;
-    };
-    return (await nav.getActive()).element;
-  });
-  const button = await active.$('ion-menu-button');
-  // A handle keeps its element alive: a leak the heap measurements would count as the app's.
-  await active.dispose();
-  if (button === null) throw new Error('The screen on top has no menu button');
-  await button.click();
-  await button.dispose();
-  // The click waits until the entry can be clicked: the menu is open.
-  await page.locator(`ion-menu ion-item[data-menu="${entry}"]`).click();
 }
 
 /** Every stored document. */

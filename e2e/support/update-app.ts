@@ -1,15 +1,11 @@
 import type { Page } from '@playwright/test';
+import { pushScreen } from '../navigation-app';
 import { expect } from './fixtures';
 import type { StoreDocuments } from './store-documents';
 
 /** Starts an update, as "Update data" does: the download screen is pushed in its update mode. */
 export async function startUpdate(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const nav = document.querySelector('ion-nav') as unknown as {
-      push(component: string, props?: object): Promise<boolean>;
-    };
-    await nav.push('page-download', { navParams: { mode: 'update' } });
-  });
+  await pushScreen(page, 'page-download', { mode: 'update' });
   await expect(page.locator('page-download')).toHaveCount(1);
 }
 
