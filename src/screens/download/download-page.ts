@@ -8,7 +8,7 @@ import { SCREEN_BACK_BUTTON_PRIORITY, type BackButtonEvent } from '../../shell/b
 import { downloadFailureContext, type DownloadFailureGate } from '../../shell/download-failure';
 import { ScreenPage } from '../../shell/screen-page';
 import { ProgressModel, Slot, SlotState } from './progress-model';
-import { RefreshRun } from './refresh-run';
+import { RefreshRun, type RefreshScreen } from './refresh-run';
 import { UpdateChanges } from './update-changes';
 import './download-page.css';
 
@@ -62,7 +62,7 @@ const STATE_ICONS: Record<number, { icon: string; name: string }> = {
  * itself out of the navigation stack.
  */
 @customElement('page-download')
-export class DownloadPage extends ScreenPage {
+export class DownloadPage extends ScreenPage implements RefreshScreen {
   @consume({ context: downloadFailureContext })
   failureGate?: DownloadFailureGate;
 
@@ -83,10 +83,7 @@ export class DownloadPage extends ScreenPage {
 
   protected override ionViewDidLoad(): void {
     const { platform, data, wiki, images } = this.services;
-    this.run = new RefreshRun({ store: platform.store, data, wiki, images }, this.model, {
-      succeeded: () => this.succeeded(),
-      failed: (message) => this.failed(message),
-    });
+    this.run = new RefreshRun({ store: platform.store, data, wiki, images }, this.model, this);
     if (this.navParams.mode === 'update') {
       this.changes = new UpdateChanges();
       this.changes.onChange = () => this.requestUpdate();
@@ -119,6 +116,8 @@ export class DownloadPage extends ScreenPage {
       this.buttonCancel(),
     );
   };
+
+  // The refresh's progress and end actions.
 
   completeHeroesData(): void {
     this.model.setState(Slot.heroesData, SlotState.done);
@@ -165,7 +164,7 @@ export class DownloadPage extends ScreenPage {
     void dialog?.dismiss();
   }
 
-  private succeeded(): void {
+  succeeded(): void {
     void toastController
       .create({
         message: 'Data downloaded successfully',
@@ -177,7 +176,7 @@ export class DownloadPage extends ScreenPage {
     void this.close();
   }
 
-  private failed(message: string | undefined): void {
+  failed(message: string | undefined): void {
     // The home screen below waits for this alert before it opens a new download.
     this.failureGate?.hold(this.showFailure(message));
     void this.close();

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { DownloadProgressActions } from '../../images/image-provider';
 import { defaultSettings, noDeviceSettings } from '../../model/settings';
 import { ProgressModel, Slot, imageSlotFlags, type ResolvedImageMaps } from './progress-model';
+import { modelProgress } from './test-support/model-progress';
 import { RefreshRun, failureMessage, type RefreshServices } from './refresh-run';
 import { UpdateChanges } from './update-changes';
 import type { UpdateOptions } from '../../wiki/wiki-provider';
@@ -107,6 +108,7 @@ function startRun(settings = defaultSettings, update?: UpdateChanges) {
   const model = new ProgressModel();
   const ends: string[] = [];
   const run = new RefreshRun(fake.services, model, {
+    ...modelProgress(model),
     succeeded: () => {
       fake.events.push('succeeded');
       ends.push('succeeded');
@@ -296,7 +298,9 @@ describe('RefreshRun reading the settings first', () => {
   function runReading(read: () => Promise<unknown>) {
     const fake = fakeServices();
     const ends: string[] = [];
-    const run = new RefreshRun(fake.services, new ProgressModel(), {
+    const model = new ProgressModel();
+    const run = new RefreshRun(fake.services, model, {
+      ...modelProgress(model),
       succeeded: () => ends.push('succeeded'),
       failed: (message) => ends.push(`failed ${message}`),
     });

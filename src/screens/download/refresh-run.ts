@@ -45,6 +45,16 @@ export interface RefreshEnd {
   failed(message: string | undefined): void;
 }
 
+/** The screen's progress actions, called as the imports complete and the files arrive. */
+export interface RefreshProgress {
+  completeHeroesData(): void;
+  completeSkillsData(): void;
+  updateStep(slot: number, done: boolean): void;
+}
+
+/** The screen a refresh runs for: its progress actions and its end actions. */
+export type RefreshScreen = RefreshEnd & RefreshProgress;
+
 /** The message a failure carries: an error's message or a failure text; none when empty. */
 export function failureMessage(failure: unknown): string | undefined {
   if (typeof failure === 'string') return failure || undefined;
@@ -68,7 +78,7 @@ export class RefreshRun {
   constructor(
     private readonly services: RefreshServices,
     readonly model: ProgressModel,
-    private readonly end: RefreshEnd,
+    private readonly screen: RefreshScreen,
   ) {}
 
   /** Stops a refresh that is still running; answers false (and does nothing) once it has ended. */
@@ -108,9 +118,10 @@ export class RefreshRun {
     void this.writeAllData(false);
     this.model.start(flags);
     try {
+      const { screen } = this;
       await wiki.refreshAllData(
-        () => this.model.setState(Slot.heroesData, SlotState.done),
-        () => this.model.setState(Slot.skillsData, SlotState.done),
+        () => screen.completeHeroesData(),
+        () => screen.completeSkillsData(),
         update && { onChangedPages: (count) => update.setPages(count) },
       );
       if (this.finished) return;
@@ -119,7 +130,7 @@ export class RefreshRun {
       if (this.finished) return;
       this.model.startImages(maps);
       const progress = IMAGE_SLOTS.map(
-        (slot) => (done: boolean) => this.model.updateStep(slot, done),
+        (slot) => (done: boolean) => screen.updateStep(slot, done),
       ) as DownloadProgressActions;
       await (update
         ? images.downloadChangedImages((count) => update.setPictures(count), ...progress)
@@ -134,7 +145,7 @@ export class RefreshRun {
     if (this.finished) return;
     this.finished = true;
     this.reload();
-    this.end.succeeded();
+    this.screen.succeeded();
   }
 
   private fail(failure: unknown): void {
@@ -142,7 +153,7 @@ export class RefreshRun {
     this.finished = true;
     void this.writeAllData(false);
     this.reload();
-    this.end.failed(failureMessage(failure));
+    this.screen.failed(failureMessage(failure));
   }
 
   /** No part of the app reads `allData`: a write that fails changes nothing else, and is only logged. */

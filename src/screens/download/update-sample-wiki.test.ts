@@ -12,6 +12,7 @@ import { FakeDataDirectory } from '../../platform/memory/fake-data-directory';
 import { nodeHttpClient } from '../../test/node-http-client';
 import { WikiProvider } from '../../wiki/wiki-provider';
 import { ProgressModel, imageSlotFlags } from './progress-model';
+import { modelProgress } from './test-support/model-progress';
 import { RefreshRun } from './refresh-run';
 import { UpdateChanges } from './update-changes';
 
@@ -75,6 +76,7 @@ async function run(
   });
   const log = { APP_DATAVERSION: 7, consoleLog: () => undefined, consoleError: () => undefined };
   const ends: string[] = [];
+  const model = new ProgressModel();
   const refresh = new RefreshRun(
     {
       store: app.store,
@@ -82,8 +84,12 @@ async function run(
       wiki: new WikiProvider(platform, log),
       images: new ImageProvider(platform, new LogRecorder()),
     },
-    new ProgressModel(),
-    { succeeded: () => ends.push('succeeded'), failed: (m) => ends.push(`failed ${m}`) },
+    model,
+    {
+      ...modelProgress(model),
+      succeeded: () => ends.push('succeeded'),
+      failed: (m) => ends.push(`failed ${m}`),
+    },
   );
   await refresh.refreshAll(imageSlotFlags(ALL_IMAGES), update);
   expect(ends).toEqual([end]);

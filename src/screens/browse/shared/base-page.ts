@@ -13,6 +13,7 @@ export abstract class BasePage extends ScreenPage {
     return cleanText(text);
   }
 
+  // Kept as the screens' public helpers, beside the functions of the same names.
   stripLinks(text: string): string {
     return stripLinks(text);
   }
