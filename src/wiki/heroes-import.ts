@@ -164,6 +164,14 @@ export function imageStem(page: string): string {
  * reduced: both give the same map).
  */
 export function parseHeroes([units, unitSkills, pages]: HeroesInput): HeroesMap {
+  const heroes = workingHeroes(units);
+  addPageStats(heroes, units, pages);
+  addUnitSkills(heroes, unitSkills);
+  return finishedHeroes(heroes);
+}
+
+/** One working hero a kept Units row, by id; a later row of the same id replaces the earlier. */
+function workingHeroes(units: CargoRow[]): Map<string, WorkingHero> {
   const heroes = new Map<string, WorkingHero>();
   for (const row of units) {
     const id = anyNameToId(unitPage(row));
@@ -174,7 +182,15 @@ export function parseHeroes([units, unitSkills, pages]: HeroesInput): HeroesMap 
       known.row = { ...row };
     }
   }
+  return heroes;
+}
 
+/** The stat rows of each page answer, into the hero the page belongs to. */
+function addPageStats(
+  heroes: Map<string, WorkingHero>,
+  units: CargoRow[],
+  pages: HeroPageInput[],
+): void {
   pages.forEach((input, index) => {
     const page = isReduced(input) ? input : reduceHeroPage(input);
     const id = anyNameToId(addressPath(page.url));
@@ -195,7 +211,10 @@ export function parseHeroes([units, unitSkills, pages]: HeroesInput): HeroesMap 
       hero.level40.set(rarity, row);
     }
   });
+}
 
+/** The UnitSkills rows, into the skills of the heroes they name. */
+function addUnitSkills(heroes: Map<string, WorkingHero>, unitSkills: CargoRow[]): void {
   for (const row of unitSkills) {
     const page = textOf(row.Page);
     const skill = textOf(row.skill);
@@ -208,7 +227,10 @@ export function parseHeroes([units, unitSkills, pages]: HeroesInput): HeroesMap 
       });
     }
   }
+}
 
+/** The heroes map of the working heroes, with their stats, sorted skills and image titles. */
+function finishedHeroes(heroes: Map<string, WorkingHero>): HeroesMap {
   const map = new Map<string, ReturnType<typeof makeHero>>();
   for (const [id, hero] of heroes) {
     const page = unitPage(hero.row);
