@@ -99,60 +99,67 @@ export function heroesFilterBar(view: HeroesFilterView): TemplateResult {
       >
         ${chips.length > 0 ? `Filters (${chips.length})` : 'Filters'}
       </button>
-      <label class="heroes-sort">
-        <span>Sort</span>
-        <select
-          .value=${filter.sort}
-          @change=${(event: Event) =>
-            view.onChange((now) => ({
-              ...now,
-              sort: (event.target as HTMLSelectElement).value as HeroSort,
-            }))}
-        >
-          ${HERO_SORTS.map(
-            (sort) =>
-              html`<option value=${sort} ?selected=${sort === filter.sort}>
-                ${SORT_LABELS[sort]}
-              </option>`,
-          )}
-        </select>
-      </label>
+      ${sortControl(view)}
     </div>
     <div class="heroes-filter-summary">
       <p class="heroes-count" role="status" aria-live="polite">
         ${countText(view.shown, view.total)}
       </p>
-      ${
-        chips.length > 0
-          ? html`<div class="heroes-filter-chips" role="group" aria-label="Chosen filters">
-              ${chips.map(
-                (chip, index) =>
-                  html`<button
-                    type="button"
-                    class="heroes-filter-chip"
-                    aria-label=${`Remove ${chip.label}`}
-                    @click=${() => {
-                      view.onChange(chip.remove);
-                      view.onChipRemoved(index);
-                    }}
-                  >
-                    <span>${chip.label}</span><ion-icon name="close" aria-hidden="true"></ion-icon>
-                  </button>`,
-              )}
-              <button
-                type="button"
-                class="heroes-filter-clear"
-                @click=${() => {
-                  view.onChange((now) => ({ ...now, weapons: [], moves: [] }));
-                  view.onCleared();
-                }}
-              >
-                Clear filters
-              </button>
-            </div>`
-          : nothing
-      }
+      ${chips.length > 0 ? chosenChips(view, chips) : nothing}
     </div>
+  </div>`;
+}
+
+/** The order of the heroes, chosen in a select. */
+function sortControl(view: HeroesFilterView): TemplateResult {
+  const { filter } = view;
+  return html`<label class="heroes-sort">
+    <span>Sort</span>
+    <select
+      .value=${filter.sort}
+      @change=${(event: Event) =>
+        view.onChange((now) => ({
+          ...now,
+          sort: (event.target as HTMLSelectElement).value as HeroSort,
+        }))}
+    >
+      ${HERO_SORTS.map(
+        (sort) =>
+          html`<option value=${sort} ?selected=${sort === filter.sort}>
+            ${SORT_LABELS[sort]}
+          </option>`,
+      )}
+    </select>
+  </label>`;
+}
+
+/** The chosen types as removable chips, and the button that clears them all. */
+function chosenChips(view: HeroesFilterView, chips: Chip[]): TemplateResult {
+  return html`<div class="heroes-filter-chips" role="group" aria-label="Chosen filters">
+    ${chips.map(
+      (chip, index) =>
+        html`<button
+          type="button"
+          class="heroes-filter-chip"
+          aria-label=${`Remove ${chip.label}`}
+          @click=${() => {
+            view.onChange(chip.remove);
+            view.onChipRemoved(index);
+          }}
+        >
+          <span>${chip.label}</span><ion-icon name="close" aria-hidden="true"></ion-icon>
+        </button>`,
+    )}
+    <button
+      type="button"
+      class="heroes-filter-clear"
+      @click=${() => {
+        view.onChange((now) => ({ ...now, weapons: [], moves: [] }));
+        view.onCleared();
+      }}
+    >
+      Clear filters
+    </button>
   </div>`;
 }
 
