@@ -203,6 +203,75 @@ export class AppRoot extends LitElement {
     };
   }
 
+  /** The menu's bar: the app's name and the search button. */
+  private menuHeader(disabled: boolean) {
+    return html`
+      <ion-header>
+        <ion-toolbar>
+          <ion-title>
+            <span class="menu-brand">
+              <img class="menu-brand-icon" src="assets/icon/quelIcon.png" alt="" />
+              Quellora
+            </span>
+          </ion-title>
+          <ion-buttons slot="end">
+            <ion-button
+              aria-label="Search"
+              data-testid="menu-search"
+              ?disabled=${disabled}
+              @click=${this.menuTap(() => this.openSearchPage())}
+            >
+              <ion-icon slot="icon-only" name="search" aria-hidden="true"></ion-icon>
+            </ion-button>
+          </ion-buttons>
+        </ion-toolbar>
+      </ion-header>
+    `;
+  }
+
+  /** The menu's entries: home, the eight lists, settings and about. */
+  private menuContent(disabled: boolean) {
+    return html`
+      <ion-content>
+        <ion-list>
+          <ion-item button data-menu="Home" @click=${this.menuTap(() => this.openHomePage())}>
+            <ion-icon slot="start" name="home" aria-hidden="true"></ion-icon>
+            <ion-label>Home</ion-label>
+          </ion-item>
+        </ion-list>
+        <ion-list>
+          ${this.pages.map(
+            (page) => html`
+              <ion-item
+                button
+                data-menu=${page.title}
+                ?disabled=${disabled}
+                @click=${this.menuTap(() => this.openPage(page))}
+              >
+                <img class="menu-page-icon" slot="start" src=${page.icon} alt="" />
+                <ion-label>${page.title}</ion-label>
+              </ion-item>
+            `,
+          )}
+        </ion-list>
+        <ion-list>
+          <ion-item
+            button
+            data-menu="Settings"
+            @click=${this.menuTap(() => this.openSettingsPage())}
+          >
+            <ion-icon slot="start" name="hammer" aria-hidden="true"></ion-icon>
+            <ion-label>Settings</ion-label>
+          </ion-item>
+          <ion-item button data-menu="About" @click=${this.menuTap(() => this.openAboutPage())}>
+            <ion-icon slot="start" name="information-circle" aria-hidden="true"></ion-icon>
+            <ion-label>About</ion-label>
+          </ion-item>
+        </ion-list>
+      </ion-content>
+    `;
+  }
+
   protected override render() {
     if (!this.services) return html``;
     const disabled = !this.loaded;
@@ -213,63 +282,7 @@ export class AppRoot extends LitElement {
           .disabled=${this.downloadOnStack}
           @ionDidClose=${this.menuClosed}
         >
-          <ion-header>
-            <ion-toolbar>
-              <ion-title>
-                <span class="menu-brand">
-                  <img class="menu-brand-icon" src="assets/icon/quelIcon.png" alt="" />
-                  Quellora
-                </span>
-              </ion-title>
-              <ion-buttons slot="end">
-                <ion-button
-                  aria-label="Search"
-                  data-testid="menu-search"
-                  ?disabled=${disabled}
-                  @click=${this.menuTap(() => this.openSearchPage())}
-                >
-                  <ion-icon slot="icon-only" name="search" aria-hidden="true"></ion-icon>
-                </ion-button>
-              </ion-buttons>
-            </ion-toolbar>
-          </ion-header>
-          <ion-content>
-            <ion-list>
-              <ion-item button data-menu="Home" @click=${this.menuTap(() => this.openHomePage())}>
-                <ion-icon slot="start" name="home" aria-hidden="true"></ion-icon>
-                <ion-label>Home</ion-label>
-              </ion-item>
-            </ion-list>
-            <ion-list>
-              ${this.pages.map(
-                (page) => html`
-                  <ion-item
-                    button
-                    data-menu=${page.title}
-                    ?disabled=${disabled}
-                    @click=${this.menuTap(() => this.openPage(page))}
-                  >
-                    <img class="menu-page-icon" slot="start" src=${page.icon} alt="" />
-                    <ion-label>${page.title}</ion-label>
-                  </ion-item>
-                `,
-              )}
-            </ion-list>
-            <ion-list>
-              <ion-item
-                button
-                data-menu="Settings"
-                @click=${this.menuTap(() => this.openSettingsPage())}
-              >
-                <ion-icon slot="start" name="hammer" aria-hidden="true"></ion-icon>
-                <ion-label>Settings</ion-label>
-              </ion-item>
-              <ion-item button data-menu="About" @click=${this.menuTap(() => this.openAboutPage())}>
-                <ion-icon slot="start" name="information-circle" aria-hidden="true"></ion-icon>
-                <ion-label>About</ion-label>
-              </ion-item>
-            </ion-list>
-          </ion-content>
+          ${this.menuHeader(disabled)} ${this.menuContent(disabled)}
         </ion-menu>
         <ion-nav id="main" .root=${this.rootPage} .swipeGesture=${false}></ion-nav>
       </ion-app>
