@@ -1,9 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { HeroesMap } from '../model/hero';
 import type { SkillsMap } from '../model/skill';
-import type { HttpClient } from '../platform/types';
-import { fieldMember, STABLE_ORDER, type CargoRow } from './cargo-export';
-import { buildCargoQuery, type CargoField } from './cargo-query';
+import { STABLE_ORDER } from './cargo-export';
+import { buildCargoQuery } from './cargo-query';
 import { UNIT_SKILLS_FIELDS, UNITS_FIELDS } from './heroes-import';
 import {
   SACRED_SEAL_COSTS_FIELDS,
@@ -11,76 +10,20 @@ import {
   WEAPON_EVOLUTIONS_FIELDS,
   WEAPON_UPGRADES_FIELDS,
 } from './skills-import';
-import { skillRow, unitRow, unitSkillRow } from './test-support/cargo-rows';
-import { cargoAnswer, cargoTable, FakeHttp, type FakeAnswer } from './test-support/fake-http';
-import { heroPageHtml } from './test-support/hero-page-html';
+import { skillRow, unitRow } from './test-support/cargo-rows';
+import { cargoTable, type FakeAnswer } from './test-support/fake-http';
 import { RecordingLog } from './test-support/import-log';
 import { testPlatform } from './test-support/test-platform';
 import { WikiProvider } from './wiki-provider';
-import { flush } from '../test/flush';
-
-const BASE = 'https://wiki.example';
-
-function statsPage(hp: string): string {
-  return heroPageHtml({
-    level1: [['5', `${hp}/1/2`, '1', '1', '1', '1', '5']],
-    level40: [['5', `${hp}/3/4`, '1', '1', '1', '1', '5']],
-  });
-}
-
-type Tables = Record<string, CargoRow[]>;
-
-/** A row holding every requested member, each empty. */
-function nullRow(fields: readonly CargoField[]): CargoRow {
-  return Object.fromEntries(fields.map((field) => [fieldMember(field), null]));
-}
-
-function tables(): Tables {
-  return {
-    Units: [
-      unitRow('Xyla: Test Unit'),
-      unitRow('Foe: Enemy', ['enemy']),
-      unitRow('Bare: No Stats', 'legendary'),
-    ],
-    UnitSkills: [unitSkillRow('Xyla: Test Unit', 'Swap', 1), unitSkillRow('Foe: Enemy', 'Swap', 1)],
-    Skills: [
-      skillRow('Swap', { Scategory: 'assist' }),
-      skillRow('Test Blade', { Scategory: 'weapon', Icon: null }),
-    ],
-    WeaponUpgrades: [],
-    WeaponEvolutions: [],
-    SacredSealCosts: [],
-  };
-}
-
-/** A wiki answering the Cargo tables (at most `cap` rows an answer) and every page `pages` names. */
-function wiki(
-  data: Tables,
-  pages: Record<string, FakeAnswer> = {},
-  faults: (url: string) => FakeAnswer | undefined = () => undefined,
-  cargo: { cap?: number; shuffleTies?: boolean } = {},
-) {
-  return new FakeHttp((url) => {
-    const fault = faults(url);
-    if (fault !== undefined) {
-      return fault;
-    }
-    const table = cargoTable(url);
-    if (table !== undefined) {
-      return { json: cargoAnswer(data[table], url, cargo) };
-    }
-    if (url.includes('/api.php?')) {
-      return { json: { batchcomplete: '', query: { pages: {} } } };
-    }
-    return pages[decodeURIComponent(new URL(url).pathname)] ?? { text: heroPageHtml({}) };
-  });
-}
-
-function setup(http: HttpClient, base = BASE) {
-  const platform = testPlatform(http, base);
-  const log = new RecordingLog();
-  return { platform, log, store: platform.store, provider: new WikiProvider(platform, log) };
-}
+import {
+  BASE,
+  nullRow,
+  setup,
+  statsPage,
+  tables,
+  wiki,
+  type Tables,
+} from './test-support/wiki-provider-setup';
 
 describe('WikiProvider addresses', () => {
   const { provider } = setup(wiki(tables()), 'http://localhost:5173/tomeward');
@@ -383,74 +326,6 @@ describe('an import that finds no rows', () => {
   });
 });
 
-describe('hero page requests', () => {
-  /** 100 heroes whose pages answer only when the test lets them, in any order. */
-  function heldPages() {
-    const data = tables();
-    data.Units = Array.from({ length: 100 }, (_, i) => unitRow(`Hero ${i}: Test`));
-    const inner = wiki(data);
-    const held: { url: string; release(): void }[] = [];
-    let inFlight = 0;
-    let most = 0;
-    const http: HttpClient = {
-      getJson: (url) => inner.getJson(url),
-      getText: async (url) => {
-        inFlight += 1;
-        most = Math.max(most, inFlight);
-        await new Promise<void>((release) => held.push({ url, release }));
-        inFlight -= 1;
-        return inner.getText(url);
-      },
-    };
-    return { http, held, most: () => most };
-  }
-
-  it('keeps at most 32 in flight, started in row order, and still reads every page', async () => {
-    const { http, held, most } = heldPages();
-    const released = new Set<(typeof held)[number]>();
-    const { provider } = setup(http);
-    const heroes = provider.refreshHeroesData();
-    for (let answered = 0; answered < 100; answered++) {
-      await vi.waitFor(() => expect(held.length).toBe(Math.min(100, 32 + answered)), {
-        interval: 1,
-      });
-      const pending = held.filter((page) => !released.has(page));
-      // The latest request answers first: each answer lets the next row's request start.
-      const last = pending[pending.length - 1];
-      released.add(last);
-      last.release();
-    }
-    expect(Object.keys(await heroes)).toHaveLength(100);
-    expect(most()).toBe(32);
-    expect(held.map((page) => page.url)).toEqual(
-      Array.from({ length: 100 }, (_, i) => BASE + `/Hero_${i}:_Test`),
-    );
-  });
-
-  it('starts no further request after a page fails', async () => {
-    const { http, held } = heldPages();
-    const failing: HttpClient = {
-      getJson: (url) => http.getJson(url),
-      getText: async (url) => {
-        await http.getText(url);
-        if (url.endsWith('/Hero_3:_Test')) throw new Error('page lost');
-        return { body: heroPageHtml({}), url, status: 200 };
-      },
-    };
-    const { provider } = setup(failing);
-    const heroes = provider.refreshHeroesData().catch((error: unknown) => error);
-    await vi.waitFor(() => expect(held).toHaveLength(32));
-    held[3].release();
-    expect(String(await heroes)).toBe('Error: page lost');
-    for (const page of held) page.release();
-    await flush();
-    expect(held).toHaveLength(32);
-    expect(held.map((page) => page.url)).toEqual(
-      Array.from({ length: 32 }, (_, i) => BASE + `/Hero_${i}:_Test`),
-    );
-  });
-});
-
 describe('saveToStorage', () => {
   it('logs a refused write and still completes the import', async () => {
     const { provider, store, log } = setup(wiki(tables()));
@@ -493,44 +368,5 @@ describe('saveToStorage', () => {
       ),
     ).toThrow('unreadable');
     expect(await store.get('heroes')).toBeUndefined();
-  });
-});
-
-// Names as the export may give them, as stored, and the path MediaWiki writes for them.
-const ADDRESSES: [exported: string, stored: string, path: string][] = [
-  ['Xyla &quot;Ace&quot; (Test)', 'Xyla &quot;Ace&quot; (Test)', '/Xyla_%22Ace%22_(Test)'],
-  ['A &amp; B: C', 'A &amp; B: C', '/A_%26_B:_C'],
-  ['Ren&#039;s: Edge', 'Ren&#39;s: Edge', '/Ren%27s:_Edge'],
-  ["Kit's: Edge", 'Kit&#39;s: Edge', '/Kit%27s:_Edge'],
-  ['Dun&amp;#39;s: Edge', 'Dun&#39;s: Edge', '/Dun%27s:_Edge'],
-  ['Who? Me+1: 100%', 'Who? Me+1: 100%', '/Who%3F_Me%2B1:_100%25'],
-  ['Zoë: Test', 'Zoë: Test', '/Zo%C3%AB:_Test'],
-];
-
-describe.each([
-  ['device', 'https://wiki.example'],
-  ['development', 'http://localhost:5173/tomeward'],
-])('hero pages in the %s form', (_form, base) => {
-  it('fetches every name at the address the wiki writes and gives each hero its own stats', async () => {
-    const data = tables();
-    data.Units = ADDRESSES.map(([name]) => unitRow(name));
-    const http = new FakeHttp((url) => {
-      const table = cargoTable(url);
-      if (table !== undefined) {
-        return { json: cargoAnswer(data[table], url) };
-      }
-      // A wiki that reads the path as it was sent: any other spelling is a bad title.
-      const index = ADDRESSES.findIndex(([, , path]) => url === base + path);
-      return index < 0 ? { status: 404 } : { text: statsPage(String(index)) };
-    });
-    const { provider } = setup(http, base);
-    const heroes = Object.values(await provider.refreshHeroesData());
-    expect(heroes.map((hero) => hero.prettyName)).toEqual(ADDRESSES.map(([, stored]) => stored));
-    expect(heroes.map((hero) => hero.stats['5']?.hp1[0])).toEqual(
-      ADDRESSES.map((_, index) => String(index)),
-    );
-    expect(
-      http.requested.filter((url) => cargoTable(url) === undefined && !url.includes('/api.php?')),
-    ).toEqual(ADDRESSES.map(([, , path]) => base + path));
   });
 });
