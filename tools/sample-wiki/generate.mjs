@@ -2,18 +2,19 @@
 // Generates a whole Aurelith wiki from a seed: the six Cargo tables, the hero pages and the
 // image files, with the awkward cases of the real wiki at fixed places, and a report of counts.
 import { heroImageTitle, skillIconTitle, HERO_IMAGE_KINDS } from './app-names.mjs';
-import { HeroTables, addHeroCases, addRandomHeroes } from './generate-heroes.mjs';
+import { HeroTables, addRandomHeroes } from './generate-heroes.mjs';
+import { addHeroCases } from './hero-cases.mjs';
 import {
   EVOLUTION_COLUMNS,
   SEAL_COLUMNS,
   SKILL_COLUMNS,
   SkillTables,
   UPGRADE_COLUMNS,
-  addRandomSkills,
-  addSkillCases,
 } from './generate-skills.mjs';
+import { addRandomSkills } from './random-skills.mjs';
 import { Random } from './random.mjs';
 import { buildReport } from './report.mjs';
+import { addSkillCases } from './skill-cases.mjs';
 import { FileStore } from './wiki-files.mjs';
 
 /** @typedef {import('./types.mjs').GenerateOptions} GenerateOptions */
