@@ -4,34 +4,14 @@ import { createRef, ref } from 'lit/directives/ref.js';
 import type { ExportValue, Hero } from '../../../model/hero';
 import { Page, type PageTag } from '../../../shell/pages';
 import { ElementPage } from '../shared/base-page';
-import { displayName } from '../shared/display-name';
 import { heroBuildsUrl } from './hero-builds';
-import { heroFace } from './hero-face';
-import {
-  HERO_SKILL_CARDS,
-  loadHeroSkills,
-  showsUnlockStars,
-  type HeroSkillGroups,
-} from './hero-skills';
-import {
-  buildStatsList,
-  formatTotal,
-  starsImage,
-  statCells,
-  type StatLevel,
-  type StatRow,
-} from './hero-stats';
-import { bestUrl, keptOffline, picture, type BestUrls } from '../shared/picture';
+import { loadHeroSkills, type HeroSkillGroups } from './hero-skills';
+import { buildStatsList, type StatRow } from './hero-stats';
+import { heroTitle, imagesTab, skillsTab, statsTab } from './hero-views';
+import { bestUrl, type BestUrls } from '../shared/picture';
 import '../shared/browse.css';
 
 export type HeroTab = 'stats' | 'skills' | 'images';
-
-const IMAGE_CARDS = [
-  ['Portrait', 'portraitImage'],
-  ['Attack', 'attackImage'],
-  ['Special', 'specialImage'],
-  ['Injured', 'injuredImage'],
-] as const;
 
 /** One hero: its stats by rarity, its skills by kind, and its four large pictures. */
 @customElement(Page.Hero)
@@ -144,117 +124,26 @@ export class HeroPage extends ElementPage<Hero> {
   }
 
   private titleArea(hero: Hero): TemplateResult {
-    return html`<div class="hero-title">
-      ${heroFace(hero, {
-        face: bestUrl(this.imgUrls, hero.image),
-        weapon: this.weaponImg(hero.weapon),
-        move: this.weaponImg(hero.move),
-      })}
-      <div class="lines">
-        <div class="hero-person">${this.cleanText(hero.person)}</div>
-        <div class="hero-subtitle">${this.cleanText(hero.title)}</div>
-      </div>
-    </div>`;
+    return heroTitle(hero, {
+      face: bestUrl(this.imgUrls, hero.image),
+      weapon: this.weaponImg(hero.weapon),
+      move: this.weaponImg(hero.move),
+    });
   }
 
   private tabView(hero: Hero): TemplateResult {
     switch (this.tabs) {
       case 'skills':
-        return this.skillsTab();
+        return skillsTab(this.skills, (e, key, screen) => this.skillTapped(e, key, screen));
       case 'images':
-        return this.imagesTab(hero);
+        return imagesTab(hero, this.imgUrls);
       default:
-        return html`${this.statsCard('Level 1 stats', 1)}${this.statsCard('Level 40 stats', 40)}`;
+        return statsTab(this.statsList);
     }
-  }
-
-  // Focusable, so that the keyboard can scroll a tab that holds no control.
-  private statsCard(header: string, level: StatLevel): TemplateResult {
-    const id = `stats-${level}`;
-    return html`<ion-card class="stats-card" tabindex="0" role="region" aria-labelledby=${id}>
-      <ion-card-header><ion-card-title id=${id}>${header}</ion-card-title></ion-card-header>
-      <ion-card-content
-        >${this.statsList.map((row) => this.statBlock(row, level))}</ion-card-content
-      >
-    </ion-card>`;
-  }
-
-  private statBlock(row: StatRow, level: StatLevel): TemplateResult {
-    const cells = statCells(row, level);
-    const total = level === 1 ? row.bst1 : row.bst40;
-    return html`<div class="stat-block" data-rarity=${row.rarity}>
-      <div class="stat-line">
-        <img class="stars" src=${starsImage(row.rarity)} alt=${`${row.rarity} stars`} />
-        <span class="total">Total ${formatTotal(total)}</span>
-      </div>
-      <dl class="stat-grid">
-        ${cells.map(
-          (cell) =>
-            html`<div class="stat">
-              <dt>${cell.label}</dt>
-              <dd><small>${cell.bane}</small> ${cell.neutral} <small>${cell.boon}</small></dd>
-            </div>`,
-        )}
-      </dl>
-    </div>`;
-  }
-
-  private skillsTab(): TemplateResult {
-    const skills = this.skills;
-    if (!skills) return html``;
-    return html`${HERO_SKILL_CARDS.filter((card) => skills[card.group].length > 0).map(
-      (card) =>
-        html`<ion-card>
-          <ion-card-header>
-            <ion-card-title
-              ><img class="inline-icon" src=${card.icon} alt="" />${card.header}</ion-card-title
-            >
-          </ion-card-header>
-          <ion-list>
-            ${skills[card.group].map(
-              (row) =>
-                html`<ion-item
-                  button
-                  detail="false"
-                  @click=${(e: Event) => this.skillTapped(e, row.WikiName, card.opens)}
-                >
-                  <ion-label class="ion-text-wrap">${displayName(row.name)}</ion-label>
-                  ${
-                    showsUnlockStars(row.unlock)
-                      ? html`<img
-                          slot="end"
-                          class="unlock-stars"
-                          src=${starsImage(row.unlock)}
-                          alt=${`${String(row.unlock)} stars`}
-                        />`
-                      : nothing
-                  }
-                </ion-item>`,
-            )}
-          </ion-list>
-        </ion-card>`,
-    )}`;
   }
 
   private skillTapped(event: Event, key: string, screen: PageTag): void {
     this.elementTapped(event, key, screen);
-  }
-
-  private imagesTab(hero: Hero): TemplateResult {
-    return html`${IMAGE_CARDS.map(([header, field]) => {
-      const address = bestUrl(this.imgUrls, hero[field]);
-      return html`<ion-card>
-        <ion-card-header><ion-card-title>${header}</ion-card-title></ion-card-header>
-        <ion-card-content>
-          ${picture(address, `${this.cleanText(hero.prettyName)} ${header}`, 'hero-picture')}
-          ${
-            keptOffline(this.imgUrls, hero[field])
-              ? html`<p class="note">Online image loading is disabled in Settings.</p>`
-              : nothing
-          }
-        </ion-card-content>
-      </ion-card>`;
-    })}`;
   }
 }
 
