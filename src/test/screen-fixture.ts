@@ -1,19 +1,16 @@
-import type { Services } from '../../../../app/services';
-import type { Hero } from '../../../../model/hero';
-import { noDeviceSettings } from '../../../../model/settings';
-import type { Skill } from '../../../../model/skill';
-import {
-  createMemoryPlatform,
-  type MemoryPlatform,
-} from '../../../../platform/memory/memory-platform';
-import { Navigator, type NavElement } from '../../../../shell/navigator';
-import type { NavParams, PageTag } from '../../../../shell/pages';
-import { DataProvider } from '../../../../store/data-provider';
-import { testServices } from '../../../../test/test-services';
-import type { ScreenPage } from '../../../../shell/screen-page';
-import { flushRendering } from '../../../../test/flush';
+import type { Services } from '../app/services';
+import type { Hero } from '../model/hero';
+import { noDeviceSettings } from '../model/settings';
+import type { Skill } from '../model/skill';
+import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory/memory-platform';
+import { Navigator, type NavElement } from '../shell/navigator';
+import type { NavParams, PageTag } from '../shell/pages';
+import { DataProvider } from '../store/data-provider';
+import { testServices } from './test-services';
+import type { ScreenPage } from '../shell/screen-page';
+import { flushRendering } from './flush';
 
-export interface BrowseFixture {
+export interface ScreenFixture {
   services: Services;
   platform: MemoryPlatform;
   data: DataProvider;
@@ -27,7 +24,7 @@ export async function loadedServices(
   heroes: Hero[],
   skills: Skill[],
   urls: Record<string, string> = {},
-): Promise<BrowseFixture> {
+): Promise<ScreenFixture> {
   const platform = createMemoryPlatform({
     documents: {
       settings: noDeviceSettings,

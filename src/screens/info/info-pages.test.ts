@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { createMemoryPlatform } from '../../platform/memory/memory-platform';
 import { Page } from '../../shell/pages';
 import { testServices } from '../../test/test-services';
-import { openPage, settle } from '../browse/shared/test-support/browse-services';
+import { openPage, settle } from '../../test/screen-fixture';
 import type { AboutPage } from './about-page';
 import './about-page';
 import {

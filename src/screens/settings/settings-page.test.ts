@@ -8,7 +8,7 @@ import { fixtureDocuments } from '../../test/fixtures/documents';
 import { fixtureHeroes } from '../../test/fixtures/heroes';
 import { fixtureImageUrl } from '../../test/fixtures/image-urls';
 import { testServices } from '../../test/test-services';
-import { openPage, settle } from '../browse/shared/test-support/browse-services';
+import { openPage, settle } from '../../test/screen-fixture';
 import type { SettingsPage } from './settings-page';
 import './settings-page';
 import { flush } from '../../test/flush';

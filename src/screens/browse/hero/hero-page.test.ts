@@ -3,7 +3,7 @@ import type { HeroSkillEntry } from '../../../model/hero';
 import { Page } from '../../../shell/pages';
 import type { HeroPage } from './hero-page';
 import './hero-page';
-import { loadedServices, openPage, settle } from '../shared/test-support/browse-services';
+import { loadedServices, openPage, settle } from '../../../test/screen-fixture';
 import { heroRecord, skillRecord, statBlock } from '../../../test/fixtures/records';
 
 // The popover's own behaviour is Ionic's; the screen only presents and dismisses it.

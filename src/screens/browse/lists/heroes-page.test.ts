@@ -4,7 +4,7 @@ import { StoreKey } from '../../../model/store-keys';
 import { Page } from '../../../shell/pages';
 import type { HeroesPage } from './heroes-page';
 import './heroes-page';
-import { loadedServices, openPage, settle } from '../shared/test-support/browse-services';
+import { loadedServices, openPage, settle } from '../../../test/screen-fixture';
 import { heroRecord, statBlock } from '../../../test/fixtures/records';
 
 function hero(name: string, weapon: string, move: string, spd?: number): Hero {

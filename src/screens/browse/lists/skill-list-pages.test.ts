@@ -4,7 +4,7 @@ import type { HeroesPage } from './heroes-page';
 import './heroes-page';
 import type { AssistsPage, PassivesPage } from './skill-list-pages';
 import './skill-list-pages';
-import { loadedServices, openPage } from '../shared/test-support/browse-services';
+import { loadedServices, openPage } from '../../../test/screen-fixture';
 import { skillRecord } from '../../../test/fixtures/records';
 
 const skills = [

@@ -3,7 +3,7 @@ import type { SealCosts } from '../../../model/skill';
 import { Page } from '../../../shell/pages';
 import type { SealPage } from './seal-page';
 import './seal-page';
-import { loadedServices, openPage } from '../shared/test-support/browse-services';
+import { loadedServices, openPage } from '../../../test/screen-fixture';
 import { skillRecord } from '../../../test/fixtures/records';
 
 const text = (el: Element | null | undefined) =>

@@ -3,7 +3,7 @@ import { Page } from '../../../shell/pages';
 import { AUTO_OPEN_BLOCK_MS, entryLabel } from './search';
 import { FOCUS_DELAY_MS, type SearchPage } from './search-page';
 import './search-page';
-import { loadedServices, openPage, settle } from '../shared/test-support/browse-services';
+import { loadedServices, openPage, settle } from '../../../test/screen-fixture';
 import { heroRecord, skillRecord } from '../../../test/fixtures/records';
 
 // Ionic's search bar, as far as the screen uses it.

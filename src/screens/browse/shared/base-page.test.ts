@@ -2,7 +2,7 @@ import { html } from 'lit';
 import { describe, expect, it } from 'vitest';
 import { Page } from '../../../shell/pages';
 import { ElementPage } from './base-page';
-import { loadedServices } from './test-support/browse-services';
+import { loadedServices } from '../../../test/screen-fixture';
 
 class ProbePage extends ElementPage<string> {
   readonly calls: string[] = [];

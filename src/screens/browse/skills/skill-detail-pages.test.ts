@@ -3,7 +3,7 @@ import type { Skill } from '../../../model/skill';
 import { Page, type PageTag } from '../../../shell/pages';
 import type { BasePage } from '../shared/base-page';
 import './skill-detail-pages';
-import { loadedServices, openPage } from '../shared/test-support/browse-services';
+import { loadedServices, openPage } from '../../../test/screen-fixture';
 import { heroRecord, skillRecord } from '../../../test/fixtures/records';
 
 const text = (el: Element | null | undefined) =>

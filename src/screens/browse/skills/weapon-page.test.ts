@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { HeroSkillEntry } from '../../../model/hero';
 import type { Skill } from '../../../model/skill';
 import { Page } from '../../../shell/pages';
-import { loadedServices, openPage } from '../shared/test-support/browse-services';
+import { loadedServices, openPage } from '../../../test/screen-fixture';
 import { heroRecord, skillRecord } from '../../../test/fixtures/records';
 import type { WeaponPage } from './weapon-page';
 import './weapon-page';
