@@ -127,6 +127,30 @@ describe('SearchIndex.research', () => {
     }
   });
 
+  // Each query narrows the one before when it extends it: typing, deleting, changing case,
+  // replacing the text and adding entries between two queries must not change what is found.
+  it('equals the plain substring test while typing, deleting and adding entries', async () => {
+    const built = await index();
+    const plain = (q: string) =>
+      q.length < 2
+        ? []
+        : built.allData.filter(
+            (e) =>
+              searchName(e).toLowerCase().includes(q.toLowerCase()) ||
+              (e.record.aliases ?? []).some((a) => a.includes(q.toLowerCase())),
+          );
+    const typed = ['b', 'bl', 'blu', 'blue', 'blu', 'bl', 'bL', 'Bl3', 'e', 'er', 'ers', 'x', 'xy'];
+    for (const q of typed) expect(built.research(q)).toEqual(plain(q));
+    expect(built.research('qu')).toEqual(plain('qu'));
+    built.add([
+      {
+        record: skillRecord('Quarry 2', { aliases: ['q2'] }),
+        searchCategory: SearchCategory.SKILL,
+      },
+    ]);
+    expect(built.research('qua').map((e) => e.record.name)).toEqual(['Quarry 2']);
+  });
+
   // Stored names keep their escapes; the search goes by the names as shown.
   it.each([
     ["dusk's", ['Dusk&#39;s Edge']],
