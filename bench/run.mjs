@@ -139,6 +139,7 @@ async function runScenarios(scenarios, bench, only) {
           range: '—',
           baseline: '—',
           ratio: '—',
+          second: '—',
           budget: '—',
           holds: 'NO',
         });
