@@ -149,6 +149,17 @@ describe('SearchIndex.research', () => {
     expect(built.research('qua').map((e) => e.record.name)).toEqual(['Quarry 2']);
   });
 
+  // Stored records have no aliases: the index makes them as it first reads a record.
+  it('finds records that come without aliases by the initials of their names', () => {
+    const built = new SearchIndex();
+    built.add([
+      { record: skillRecord('Quick and Bold 1'), searchCategory: SearchCategory.SKILL },
+      { record: skillRecord('Queen Bee'), searchCategory: SearchCategory.WEAPON },
+    ]);
+    expect(built.research('qnb').map((e) => e.record.name)).toEqual(['Quick and Bold 1']);
+    expect(built.research('qb').map((e) => e.record.name)).toEqual(['Queen Bee']);
+  });
+
   // Stored names keep their escapes; the search goes by the names as shown.
   it.each([
     ["dusk's", ['Dusk&#39;s Edge']],

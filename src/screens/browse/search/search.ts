@@ -2,6 +2,7 @@ import type { ExportValue, Hero } from '../../../model/hero';
 import { unescapeName } from '../../../model/name-form';
 import type { Skill } from '../../../model/skill';
 import { Page, type PageTag } from '../../../shell/pages';
+import { createAliases } from '../../../store/aliases';
 import { anyNameToId } from '../../../wiki/names';
 import { cleanText } from '../shared/clean-text';
 
@@ -103,7 +104,8 @@ export class SearchIndex {
     for (const entry of entries) {
       this.entries.push(entry);
       this.names.push(searchName(entry).toLowerCase());
-      this.aliases.push(entry.record.aliases ?? []);
+      // Made here rather than as the store loads: a launch has no use for them.
+      this.aliases.push(entry.record.aliases ?? createAliases(entry.record).aliases ?? []);
     }
   }
 

@@ -20,7 +20,6 @@ export function heroRecord(overrides: Partial<Hero> = {}): Hero {
     attackImage: `File:${stem} BtlFace.png`,
     specialImage: `File:${stem} BtlFace C.png`,
     injuredImage: `File:${stem} BtlFace D.png`,
-    aliases: [name.charAt(0).toLowerCase()],
     ...overrides,
   };
 }
@@ -47,7 +46,6 @@ export function skillRecord(wikiName: string, overrides: Partial<Skill> = {}): S
     Cooldown: null,
     WeaponEffectiveness: null,
     SkillBuildCost: null,
-    aliases: [],
     ...overrides,
   };
 }
