@@ -1,6 +1,8 @@
 // npm run bench [-- --runs N] [-- --only 1,3,9]: builds the app, starts the sample wiki at full
 // scale and the app on loopback, drives headless Chromium through every figure's scenario N
-// times (5 at least for the record), prints the table and writes it to docs/benchmarks.md.
+// times (5 at least for the record), then the screens' figures again with the CPU slowed 4×
+// (`--cpu 1` or `--cpu 4` runs one pass), prints both tables and writes them to
+// docs/benchmarks.md.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -44,17 +46,29 @@ const SCENARIOS = [
   { figures: ['11', '12'], name: 'update', run: update },
 ];
 
+/** The CPU slowdown of the second pass, a mid-range phone's (DevTools CPU throttling). */
+const SLOWDOWN = 4;
+/** The scenarios of the second pass, run with every page's CPU slowed. */
+const SLOW_SCENARIOS = SCENARIOS.filter((scenario) =>
+  ['3', '4', '5', '8'].includes(scenario.figures[0]),
+);
+
 function parseArgs(argv) {
-  /** @type {{ runs: number, only: Set<string> | undefined, profile: boolean }} */
-  const options = { runs: RECORD_RUNS, only: undefined, profile: false };
+  /** @type {{ runs: number, only: Set<string> | undefined, profile: boolean, cpu: number[] }} */
+  const options = { runs: RECORD_RUNS, only: undefined, profile: false, cpu: [1, SLOWDOWN] };
   for (let i = 0; i < argv.length; i++) {
     if (argv[i] === '--runs') options.runs = Number(argv[++i]);
+    else if (argv[i] === '--cpu') options.cpu = [Number(argv[++i])];
     else if (argv[i] === '--profile') options.profile = true;
     else if (argv[i] === '--only') options.only = new Set(argv[++i].split(','));
     else
-      throw new Error(`Unknown argument ${argv[i]} (known: --runs N, --only 1,2,..., --profile)`);
+      throw new Error(
+        `Unknown argument ${argv[i]} (known: --runs N, --only 1,2,..., --cpu 1|${SLOWDOWN}, --profile)`,
+      );
   }
   if (!Number.isInteger(options.runs) || options.runs < 1) throw new Error('--runs takes a count');
+  if (!options.cpu.every((rate) => rate === 1 || rate === SLOWDOWN))
+    throw new Error(`--cpu takes 1 or ${SLOWDOWN}`);
   return options;
 }
 
@@ -75,7 +89,7 @@ function build(outDir) {
   if (result.status !== 0) throw new Error('The app did not build');
 }
 
-function markdown(machine, rows, options, notes) {
+function markdown(machine, rows, slowRows, options, notes) {
   const lines = [
     '# Benchmarks',
     '',
@@ -87,10 +101,53 @@ function markdown(machine, rows, options, notes) {
     '',
     markdownTable(rows),
     '',
+    `## CPU slowed ${SLOWDOWN}×`,
+    '',
+    `The screens' figures again, every page's CPU slowed ${SLOWDOWN}× (DevTools`,
+    '`Emulation.setCPUThrottlingRate`), as on a mid-range phone; baselines are measured the same way.',
+    '',
+    markdownTable(slowRows),
+    '',
   ];
   if (notes.length > 0)
     lines.push('Notes from the run:', '', ...notes.map((note) => `- ${note}`), '');
   return lines.join('\n');
+}
+
+/** Runs `scenarios` (those with a figure in `only`, if given); answers their rows. */
+async function runScenarios(scenarios, bench, only) {
+  const rows = [];
+  for (const scenario of scenarios) {
+    if (only && !scenario.figures.some((figure) => only.has(figure))) continue;
+    if (scenario.needs && bench[scenario.needs] === undefined) {
+      console.log(
+        `\nFigure ${scenario.figures.join(', ')} (${scenario.name}) needs figure 1 to run first.`,
+      );
+      continue;
+    }
+    console.log(`\nFigure ${scenario.figures.join(', ')}: ${scenario.name}`);
+    const started = Date.now();
+    try {
+      for (const figure of await scenario.run(bench)) rows.push(figureRow(figure));
+    } catch (error) {
+      console.error(error);
+      for (const id of scenario.figures) {
+        rows.push({
+          id,
+          title: `${scenario.name}: failed (${String(error instanceof Error ? error.message : error).split('\n')[0]})`,
+          value: '—',
+          range: '—',
+          baseline: '—',
+          ratio: '—',
+          second: '—',
+          budget: '—',
+          holds: 'NO',
+        });
+      }
+    }
+    console.log(`  (${((Date.now() - started) / 1000).toFixed(0)} s)`);
+  }
+  return rows;
 }
 
 async function main() {
@@ -145,48 +202,49 @@ async function main() {
       startChild: (script) => Child.start(script, {}),
       // A phone-sized window: what the lists show at once depends on it.
       newContext: () => browser.newContext({ viewport: { width: 412, height: 915 } }),
+      /** The CPU slowdown of the pass that runs: every page of `newPage` is slowed by it. */
+      slowdown: 1,
+      /** A new page of `context`, its CPU slowed by the pass's slowdown. */
+      newPage: async (context) => {
+        const page = await context.newPage();
+        if (bench.slowdown !== 1) {
+          // The session lives as long as the page, and the slowdown with it.
+          const cdp = await context.newCDPSession(page);
+          await cdp.send('Emulation.setCPUThrottlingRate', { rate: bench.slowdown });
+        }
+        return page;
+      },
       /** With --profile: profiles the page until the returned function is called. */
-      profile: async (page, label) => (profiler ? profiler.start(page, label) : async () => {}),
+      profile: async (page, label) =>
+        profiler
+          ? profiler.start(page, bench.slowdown === 1 ? label : `${label}-${bench.slowdown}x`)
+          : async () => {},
     };
 
-    const rows = [];
-    for (const scenario of SCENARIOS) {
-      const only = options.only;
-      if (only && !scenario.figures.some((figure) => only.has(figure))) continue;
-      if (scenario.needs && bench[scenario.needs] === undefined) {
-        console.log(
-          `\nFigure ${scenario.figures.join(', ')} (${scenario.name}) needs figure 1 to run first.`,
-        );
-        continue;
-      }
-      console.log(`\nFigure ${scenario.figures.join(', ')}: ${scenario.name}`);
-      const started = Date.now();
-      try {
-        for (const figure of await scenario.run(bench)) rows.push(figureRow(figure));
-      } catch (error) {
-        console.error(error);
-        for (const id of scenario.figures) {
-          rows.push({
-            id,
-            title: `${scenario.name}: failed (${String(error instanceof Error ? error.message : error).split('\n')[0]})`,
-            value: '—',
-            range: '—',
-            baseline: '—',
-            ratio: '—',
-            budget: '—',
-            holds: 'NO',
-          });
-        }
-      }
-      console.log(`  (${((Date.now() - started) / 1000).toFixed(0)} s)`);
+    const onlyFast = options.cpu.includes(1)
+      ? SCENARIOS
+      : SCENARIOS.filter((scenario) => !SLOW_SCENARIOS.includes(scenario));
+    const rows = await runScenarios(onlyFast, bench, options.only);
+    let slowRows = [];
+    if (options.cpu.includes(SLOWDOWN)) {
+      console.log(`\nThe screens' figures with the CPU slowed ${SLOWDOWN}×`);
+      bench.slowdown = SLOWDOWN;
+      slowRows = await runScenarios(SLOW_SCENARIOS, bench, options.only);
+      bench.slowdown = 1;
     }
 
     console.log(`\n${textTable(rows)}\n`);
-    if (options.only === undefined && options.runs >= RECORD_RUNS && !options.profile) {
+    if (slowRows.length > 0) console.log(`CPU slowed ${SLOWDOWN}×:\n${textTable(slowRows)}\n`);
+    if (
+      options.only === undefined &&
+      options.cpu.length === 2 &&
+      options.runs >= RECORD_RUNS &&
+      !options.profile
+    ) {
       const file = path.join(ROOT, 'docs/benchmarks.md');
       // Formatted as the repository's checks want it.
       const config = (await prettier.resolveConfig(file)) ?? {};
-      const text = await prettier.format(markdown(machine, rows, options, bench.lines), {
+      const text = await prettier.format(markdown(machine, rows, slowRows, options, bench.lines), {
         ...config,
         filepath: file,
       });
@@ -197,7 +255,7 @@ async function main() {
         `Not written to docs/benchmarks.md: only a full run of ${RECORD_RUNS} or more runs is.`,
       );
     }
-    process.exitCode = rows.every((row) => row.holds === 'yes') ? 0 : 1;
+    process.exitCode = [...rows, ...slowRows].every((row) => row.holds === 'yes') ? 0 : 1;
   } finally {
     await browser?.close();
     for (const child of children.reverse()) await child.stop();

@@ -21,7 +21,7 @@ async function type(search: Locator, text: string): Promise<void> {
   await input.fill(text);
 }
 
-/** The first letters of the words of a name, as the store makes its first alias. */
+/** The first letters of the words of a name, as the search makes its first alias. */
 function initials(name: string): string {
   return name
     .toLowerCase()

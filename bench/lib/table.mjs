@@ -3,7 +3,10 @@ import { formatBytes, formatCount, formatMs, summary } from './stats.mjs';
 
 const FORMATS = { ms: formatMs, bytes: formatBytes, count: formatCount };
 
-/** A figure's row: median, min and max of its runs, the baseline's median, ratio and verdict. */
+/**
+ * A figure's row: median, min and max of its runs, the baseline's median, ratio and verdict, and
+ * a second baseline for the record (`second: { values, name }`), not judged.
+ */
 export function figureRow(figure) {
   const format = FORMATS[figure.unit];
   const value = summary(figure.values);
@@ -18,10 +21,16 @@ export function figureRow(figure) {
     range: `${format(value.min)} – ${format(value.max)}`,
     baseline: baseline ? `${format(baseline.median)} (${figure.baselineName})` : '—',
     ratio: baseline ? `${(value.median / baseline.median).toFixed(2)} ×` : '—',
+    second: figure.second ? secondBaseline(figure, value.median, format) : '—',
     budget: figure.budget,
     holds: holds ? 'yes' : 'NO',
     runs: figure.values.length,
   };
+}
+
+function secondBaseline(figure, median, format) {
+  const second = summary(figure.second.values).median;
+  return `${format(second)} (${figure.second.name}), ${(median / second).toFixed(2)} ×`;
 }
 
 const COLUMNS = [
@@ -31,6 +40,7 @@ const COLUMNS = [
   ['Min – max', 'range'],
   ['Baseline, same run (median)', 'baseline'],
   ['Ratio', 'ratio'],
+  ['Second baseline, same run (median), ratio', 'second'],
   ['Budget', 'budget'],
   ['Holds', 'holds'],
 ];

@@ -27,9 +27,12 @@ export async function emptyDeviceFolder(bench) {
   }
 }
 
-/** A page of the app in `context` at `url`, once its home screen counts and the store is loaded. */
-export async function openApp(context, url) {
-  const page = await context.newPage();
+/**
+ * A page of the app in `context` at `url` (made by `newPage`), once its home screen counts and
+ * the store is loaded.
+ */
+export async function openApp(context, url, newPage = () => context.newPage()) {
+  const page = await newPage();
   await page.addInitScript(installMarks, ['homeCounts']);
   await page.goto(url);
   await page.waitForFunction(() => window.__bench.marks.homeCounts !== undefined, null, {

@@ -1,7 +1,7 @@
 // Figures 5 and 6: the heroes list, from the tap on the home card to the first rows shown, the
 // row elements in the DOM, and the longest main-thread task while scrolling to the end (at a
 // fast fling's speed all the way); then the hero screen, from the tap on a row to its stats
-// shown (p95 of 20 taps a run).
+// shown (p95 of 20 taps a run). With the CPU slowed, the first rows and the taps only.
 import { installMarks, timeClickUntil } from '../lib/in-page.mjs';
 import { quantile } from '../lib/stats.mjs';
 
@@ -14,7 +14,7 @@ const SCROLL_STEP_PX = 100;
 const ROWS = 'page-heroes lit-virtualizer > .list-row';
 
 export async function openHome(bench) {
-  const page = await bench.warmContext.newPage();
+  const page = await bench.newPage(bench.warmContext);
   await page.addInitScript(installMarks, ['homeCounts']);
   await page.goto(bench.urls.browser);
   await page.waitForFunction(() => window.__bench.marks.homeCounts !== undefined);
@@ -112,7 +112,35 @@ async function tapRow(page, fraction) {
   return ms;
 }
 
+/** Scrolls the list to its end, traced; answers the rows and the longest task on the way. */
+async function scrollRun(bench, page, run) {
+  // Tasks only: the timeline's detail would slow every task it records.
+  await bench.browser.startTracing(page, { categories: ['toplevel'] });
+  const scroll = await page.evaluate(scrollToEnd, SCROLL_STEP_PX);
+  const trace = await bench.browser.stopTracing();
+  const task = longestTask(trace);
+  if (run === 1) {
+    // Twice as fast, for the record: the figure is taken at the speed above.
+    await page.evaluate(async () => {
+      const content = /** @type {HTMLIonContentElement} */ (
+        document.querySelector('page-heroes ion-content')
+      );
+      const scroller = await content.getScrollElement();
+      scroller.scrollTop = 0;
+    });
+    await page.waitForTimeout(300);
+    await bench.browser.startTracing(page, { categories: ['toplevel'] });
+    await page.evaluate(scrollToEnd, SCROLL_STEP_PX * 2);
+    const fast = longestTask(await bench.browser.stopTracing());
+    bench.note(
+      `Heroes list scrolled at ${SCROLL_STEP_PX * 2} px a frame: longest task ${fast.toFixed(0)} ms (the figure is taken at ${SCROLL_STEP_PX}).`,
+    );
+  }
+  return { scroll, task };
+}
+
 export async function heroesList(bench) {
+  const slowed = bench.slowdown !== 1;
   const opens = [];
   const rows = [];
   const tasks = [];
@@ -135,51 +163,47 @@ export async function heroesList(bench) {
       );
     });
     await page.waitForTimeout(500);
-    // Tasks only: the timeline's detail would slow every task it records.
-    await bench.browser.startTracing(page, { categories: ['toplevel'] });
-    const scroll = await page.evaluate(scrollToEnd, SCROLL_STEP_PX);
-    const trace = await bench.browser.stopTracing();
-    tasks.push(longestTask(trace));
-    if (run === 1) {
-      // Twice as fast, for the record: the figure is taken at the speed above.
-      await page.evaluate(async () => {
-        const content = /** @type {HTMLIonContentElement} */ (
-          document.querySelector('page-heroes ion-content')
-        );
-        const scroller = await content.getScrollElement();
-        scroller.scrollTop = 0;
-      });
-      await page.waitForTimeout(300);
-      await bench.browser.startTracing(page, { categories: ['toplevel'] });
-      await page.evaluate(scrollToEnd, SCROLL_STEP_PX * 2);
-      const fast = longestTask(await bench.browser.stopTracing());
-      bench.note(
-        `Heroes list scrolled at ${SCROLL_STEP_PX * 2} px a frame: longest task ${fast.toFixed(0)} ms (the figure is taken at ${SCROLL_STEP_PX}).`,
-      );
+    const scrolled = slowed ? undefined : await scrollRun(bench, page, run);
+    if (scrolled) {
+      rows.push(scrolled.scroll.maxRows);
+      tasks.push(scrolled.task);
     }
-    rows.push(scroll.maxRows);
     await stopProfile();
 
     const times = [];
     for (let tap = 0; tap < TAPS; tap++) times.push(await tapRow(page, tap / (TAPS - 1)));
     taps.push(quantile(times, 0.95));
     await page.close();
+    const scroll = scrolled?.scroll;
     bench.log(
-      `  run ${run}: first rows ${opens.at(-1).toFixed(0)} ms, at most ${scroll.maxRows} rows over ` +
-        `${scroll.frames} frames (${scroll.ms.toFixed(0)} ms, ${scroll.scrollHeight} px, last "${scroll.lastRow}"), ` +
-        `longest task ${tasks.at(-1)?.toFixed(1)} ms; hero taps p95 ${taps.at(-1)?.toFixed(0)} ms, ` +
-        `max ${Math.max(...times).toFixed(0)} ms`,
+      `  run ${run}: first rows ${opens.at(-1).toFixed(0)} ms, ` +
+        (scroll
+          ? `at most ${scroll.maxRows} rows over ${scroll.frames} frames (${scroll.ms.toFixed(0)} ms, ` +
+            `${scroll.scrollHeight} px, last "${scroll.lastRow}"), longest task ${tasks.at(-1)?.toFixed(1)} ms; `
+          : '') +
+        `hero taps p95 ${taps.at(-1)?.toFixed(0)} ms, max ${Math.max(...times).toFixed(0)} ms`,
     );
   }
+  const firstRows = slowed ? 300 : 150;
+  const open = {
+    id: '5a',
+    title: 'Heroes list: tap on the home card to the first rows shown',
+    unit: 'ms',
+    values: opens,
+    budget: `≤ ${firstRows} ms`,
+    holds: (value) => value <= firstRows,
+  };
+  const tap = {
+    id: '6',
+    title: `Hero screen: tap on a row to the stats shown, p95 of ${TAPS} taps`,
+    unit: 'ms',
+    values: taps,
+    budget: 'p95 ≤ 100 ms',
+    holds: (value) => value <= 100,
+  };
+  if (slowed) return [open, tap];
   return [
-    {
-      id: '5a',
-      title: 'Heroes list: tap on the home card to the first rows shown',
-      unit: 'ms',
-      values: opens,
-      budget: '≤ 150 ms',
-      holds: (value) => value <= 150,
-    },
+    open,
     {
       id: '5b',
       title: 'Heroes list: row elements in the DOM (most while scrolling to the end)',
@@ -198,13 +222,6 @@ export async function heroesList(bench) {
       budget: 'no task over 50 ms',
       holds: (value) => value <= 50,
     },
-    {
-      id: '6',
-      title: `Hero screen: tap on a row to the stats shown, p95 of ${TAPS} taps`,
-      unit: 'ms',
-      values: taps,
-      budget: 'p95 ≤ 100 ms',
-      holds: (value) => value <= 100,
-    },
+    tap,
   ];
 }

@@ -1,6 +1,7 @@
 // Figure 7: the image download of the simulated device (hero and skill icons, full scale), with
-// every wiki answer 20 ms late, against the pool floor: for each kind, files × 20 ms / 6 in
-// flight, the kinds side by side.
+// every wiki answer 20 ms late, against what the wiki allows on this machine: the same files
+// fetched by a plain Node client in the same run; and, for the record, against the pool floor:
+// for each kind, files × 20 ms / 6 in flight, the kinds side by side.
 import { median } from '../lib/stats.mjs';
 import { deviceContext, emptyDeviceFolder, openApp } from './device.mjs';
 
@@ -160,10 +161,11 @@ export async function imageDownloads(bench) {
       title: `Image downloads, simulated device, slow=20: ${files.heroes} hero + ${files.skills} skill icons`,
       unit: 'ms',
       values,
-      baselines: floors,
-      baselineName: 'pool floor: max(files) × 20 ms / 6',
-      budget: '≤ 1.2 × floor',
-      holds: (value, baseline) => value <= 1.2 * baseline,
+      baselines: plainValues,
+      baselineName: 'the same files by a plain Node client, 6 per kind',
+      second: { values: floors, name: 'pool floor: max(files) × 20 ms / 6' },
+      budget: '≤ 1.15 × plain client',
+      holds: (value, baseline) => value <= 1.15 * baseline,
     },
   ];
 }

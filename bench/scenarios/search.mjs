@@ -56,7 +56,7 @@ export async function chooseQueries(count) {
 }
 
 export async function openSearch(bench) {
-  const page = await bench.warmContext.newPage();
+  const page = await bench.newPage(bench.warmContext);
   await page.addInitScript(installMarks, ['homeCounts']);
   await page.goto(bench.urls.browser);
   await page.waitForFunction(() => window.__bench.marks.homeCounts !== undefined);
@@ -123,15 +123,17 @@ export async function search(bench) {
         `p95 ${values.at(-1).toFixed(1)} ms, max ${Math.max(...times).toFixed(1)} ms`,
     );
   }
-  bench.note(`Search queries (${queries.length}): ${queries.join(', ')}.`);
+  if (bench.slowdown === 1)
+    bench.note(`Search queries (${queries.length}): ${queries.join(', ')}.`);
+  const budget = bench.slowdown === 1 ? 16 : 50;
   return [
     {
       id: '4',
       title: `Search: input event to results rendered, p95 of ${keystrokes} keystrokes (${QUERIES} queries)`,
       unit: 'ms',
       values,
-      budget: 'p95 ≤ 16 ms',
-      holds: (value) => value <= 16,
+      budget: `p95 ≤ ${budget} ms`,
+      holds: (value) => value <= budget,
     },
   ];
 }

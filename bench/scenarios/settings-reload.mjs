@@ -80,8 +80,8 @@ async function timedLeave() {
   return { ms: ended - started, titles: data.bestUrls?.size };
 }
 
-async function reload(context, url, profile) {
-  const page = await openApp(context, url);
+async function reload(bench, context, url, profile) {
+  const page = await openApp(context, url, () => bench.newPage(context));
   await page.evaluate(openSettings);
   await page.locator('page-settings ion-checkbox[data-field="downloadImagesBrowsing"]').click();
   await page.waitForTimeout(100);
@@ -112,9 +112,9 @@ export async function settingsReload(bench) {
   const values = [];
   const baselines = [];
   for (let run = 1; run <= bench.runs; run++) {
-    baselines.push(await reload(bench.warmContext, bench.urls.browser));
+    baselines.push(await reload(bench, bench.warmContext, bench.urls.browser));
     const profile = run === 1 ? (page) => bench.profile(page, 'settings-reload') : undefined;
-    values.push(await reload(device, bench.urls.device, profile));
+    values.push(await reload(bench, device, bench.urls.device, profile));
     bench.log(
       `  run ${run}: device ${values.at(-1).toFixed(0)} ms, browser ${baselines.at(-1).toFixed(0)} ms`,
     );

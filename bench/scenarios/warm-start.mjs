@@ -39,7 +39,7 @@ open.onsuccess = () => {
 </script>`;
 
 async function bareRead(bench) {
-  const page = await bench.warmContext.newPage();
+  const page = await bench.newPage(bench.warmContext);
   const address = bench.urls.browser + '__bench/bare.html';
   await page.route(address, (route) =>
     route.fulfill({ contentType: 'text/html', body: BARE_PAGE }),
@@ -61,7 +61,7 @@ async function bareRead(bench) {
 }
 
 async function appStart(bench, profiled) {
-  const page = await bench.warmContext.newPage();
+  const page = await bench.newPage(bench.warmContext);
   await page.addInitScript(installMarks, ['homeCounts']);
   const stopProfile = profiled ? await bench.profile(page, 'warm-start') : async () => {};
   await page.goto(bench.urls.browser);
@@ -88,6 +88,8 @@ export async function warmStart(bench) {
         `${baselines.at(-1).toFixed(0)} ms`,
     );
   }
+  // A slower CPU is given more time beside the read, whose own time grows with it.
+  const extra = bench.slowdown === 1 ? 150 : 300;
   return [
     {
       id: '3',
@@ -96,8 +98,8 @@ export async function warmStart(bench) {
       values,
       baselines,
       baselineName: 'bare page reading the 8 documents',
-      budget: '≤ 1.5 × baseline + 150 ms',
-      holds: (value, baseline) => value <= 1.5 * baseline + 150,
+      budget: `≤ 1.5 × baseline + ${extra} ms`,
+      holds: (value, baseline) => value <= 1.5 * baseline + extra,
     },
   ];
 }

@@ -42,7 +42,7 @@ export interface Hero {
   attackImage: string;
   specialImage: string;
   injuredImage: string;
-  /** Search aliases, added in memory by the data store; never stored. */
+  /** Search aliases, added in memory by the search as it first reads the record; never stored. */
   aliases?: string[];
 }
 

@@ -59,7 +59,7 @@ export interface Skill {
   evolution?: Evolution;
   upgrades?: Upgrades;
   sealCosts?: SealCosts;
-  /** Search aliases, added in memory by the data store; never stored. */
+  /** Search aliases, added in memory by the search as it first reads the record; never stored. */
   aliases?: string[];
 }
 

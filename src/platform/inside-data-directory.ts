@@ -12,7 +12,7 @@ export function insideDataDirectory(name: string): string {
     SCHEME.test(name) ||
     name.includes('\\') ||
     name.includes('\0') ||
-    name.split('/').includes('..');
+    (name.includes('..') && name.split('/').includes('..'));
   if (escapes) {
     throw new Error('Refused file name outside the data directory: ' + JSON.stringify(name));
   }

@@ -25,27 +25,27 @@ export interface HomeCounts {
 const ofKind = (list: Skill[] | undefined, kind: PassiveKind): number =>
   list?.filter((skill) => skill.Scategory === kind).length ?? 0;
 
-/** The eight counts of the home cards; a list the store does not hold counts 0. */
+/**
+ * The eight counts of the home cards; a list the store does not hold counts 0. The passives are
+ * asked for once: each list is a pass over every skill, on the way to the first screen.
+ */
 export async function countContent(data: CountSource): Promise<HomeCounts> {
-  const [heroes, weapons, assists, specials, passivesA, passivesB, passivesC, seals] =
-    await Promise.all([
-      data.getHeroesList(),
-      data.getWeaponsList(),
-      data.getAssistsList(),
-      data.getSpecialsList(),
-      data.getPassivesList(),
-      data.getPassivesList(),
-      data.getPassivesList(),
-      data.getSealsList(),
-    ]);
+  const [heroes, weapons, assists, specials, passives, seals] = await Promise.all([
+    data.getHeroesList(),
+    data.getWeaponsList(),
+    data.getAssistsList(),
+    data.getSpecialsList(),
+    data.getPassivesList(),
+    data.getSealsList(),
+  ]);
   return {
     nbHeroes: heroes?.length ?? 0,
     nbWeapons: weapons?.length ?? 0,
     nbAssists: assists?.length ?? 0,
     nbSpecials: specials?.length ?? 0,
-    nbAPassives: ofKind(passivesA, 'passivea'),
-    nbBPassives: ofKind(passivesB, 'passiveb'),
-    nbCPassives: ofKind(passivesC, 'passivec'),
+    nbAPassives: ofKind(passives, 'passivea'),
+    nbBPassives: ofKind(passives, 'passiveb'),
+    nbCPassives: ofKind(passives, 'passivec'),
     nbSeals: seals?.length ?? 0,
   };
 }

@@ -15,18 +15,15 @@ const LANTERN_ICON = 'File:Blue Lantern 3.png';
 const fixtureTitles = new Set(Object.values(fixtureImageUrls()).flatMap(Object.keys));
 
 describe('loadAllFromStorage', () => {
-  it('puts the documents in memory with aliases and completes before the best addresses', async () => {
+  it('puts the documents in memory and completes before the best addresses', async () => {
     const { data, platform } = dataProviderOn({ device: true, documents: fixtureDocuments() });
     platform.files!.holdQueries = true;
     await data.loadAllFromStorage();
 
-    expect(data.heroes?.XylaTestUnit.aliases).toEqual(['x']);
-    expect(data.skills?.['Quick and Bold 1'].aliases).toEqual(['qab1', 'qnb1']);
-    expect(data.skills?.['Blue Lantern 3'].aliases).toEqual(['bl3']);
+    expect(data.heroes).toEqual(fixtureDocuments()[StoreKey.heroes]);
+    expect(data.skills).toEqual(fixtureDocuments()[StoreKey.skills]);
     expect(data.urlSkills).toEqual(fixtureImageUrls().urlSkills);
     expect(data.loaded).toBe(false);
-    // Aliases live in memory only.
-    expect(platform.store.peek<typeof data.heroes>('heroes')?.XylaTestUnit.aliases).toBeUndefined();
 
     await flush();
     // Every file query is under way before any has answered.

@@ -41,7 +41,6 @@ describe('DataProvider queries', () => {
     const { data } = await loadedFixture();
     const xyla = await data.getHero('XylaTestUnit');
     expect(xyla).toBe(data.heroes?.XylaTestUnit);
-    expect(xyla?.aliases).toEqual(['x']);
     expect(await data.getHero('Nobody')).toBeUndefined();
     expect(await data.getHero('toString')).toBeUndefined();
     expect((await data.getSkill('Glimmer'))?.Cooldown).toBe(2);

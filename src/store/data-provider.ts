@@ -186,7 +186,7 @@ export class DataProvider {
   }
 
   /**
-   * Puts the stored documents into memory, with the search aliases, and completes; the best
+   * Puts the stored documents into memory and completes; the best
    * addresses are then chosen without the caller. Fails when heroes or skills are missing; that
    * failure is never reported as unhandled when the caller does not wait.
    */
@@ -294,10 +294,6 @@ export class DataProvider {
       this.loads.giveBack(load);
       throw new Error(heroes === undefined ? 'No heroes stored' : 'No skills stored');
     }
-    // The records are this read's own copies: nothing in memory changes until they are in place.
-    for (const hero of Object.values(heroes)) createAliases(hero);
-    for (const skill of Object.values(skills)) createAliases(skill);
-
     this.heroes = heroes;
     this.skills = skills;
     this.skillValues = Object.values(skills);

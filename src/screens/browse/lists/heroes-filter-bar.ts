@@ -183,16 +183,24 @@ function optionButton(
   </button>`;
 }
 
-/** The weapon and move types to choose from, several of each; hidden until the bar opens it. */
+/**
+ * The weapon and move types to choose from, several of each; hidden until the bar opens it. Its
+ * buttons and pictures are made only while it is open: the list shows sooner without them.
+ */
 export function heroesFilterPanel(view: HeroesFilterView): TemplateResult {
-  const { filter } = view;
   return html`<section
     id=${FILTER_PANEL_ID}
     class="heroes-filter-panel"
     aria-label="Filters"
     ?hidden=${!view.open}
   >
-    <fieldset>
+    ${view.open ? panelContent(view) : nothing}
+  </section>`;
+}
+
+function panelContent(view: HeroesFilterView): TemplateResult {
+  const { filter } = view;
+  return html`<fieldset>
       <legend>Weapon type</legend>
       ${WEAPON_TYPES_BY_COLOR.map(
         ({ color, weapons }) =>
@@ -228,6 +236,5 @@ export function heroesFilterPanel(view: HeroesFilterView): TemplateResult {
       The stat orders compare the neutral 5★ level 40 values, highest first; heroes without them
       come last.
     </p>
-    <button type="button" class="heroes-filter-done" @click=${view.onToggle}>Done</button>
-  </section>`;
+    <button type="button" class="heroes-filter-done" @click=${view.onToggle}>Done</button> `;
 }

@@ -11,7 +11,7 @@ import {
   searchTarget,
   type SearchEntry,
 } from './search';
-import { ContentScrollReady, recyclingList } from '../shared/recycling-list';
+import { byPosition, ContentScrollReady, recyclingList } from '../shared/recycling-list';
 import '../shared/browse.css';
 
 /** The height of a result row (browse.css): the list makes the right number of rows at once. */
@@ -77,7 +77,7 @@ export class SearchPage extends ListPage {
   }
 
   // Plain rows: a result list changes on every keystroke, and framework items cost several
-  // times more to create.
+  // times more to create. The rows are kept by position, so a keystroke changes their texts.
   private readonly renderRow = (entry: SearchEntry): TemplateResult =>
     html`<div class="result-row" role="listitem">
       <button
@@ -109,7 +109,13 @@ export class SearchPage extends ListPage {
           ${status}
         </p>
         <div class="results" role="list" aria-label="Results">
-          ${recyclingList(this.scrollReady, this.elements, this.renderRow, RESULT_ROW_HEIGHT)}
+          ${recyclingList(
+            this.scrollReady,
+            this.elements,
+            this.renderRow,
+            RESULT_ROW_HEIGHT,
+            byPosition,
+          )}
         </div>
       </ion-content>`;
   }

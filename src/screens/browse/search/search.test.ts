@@ -12,6 +12,7 @@ import {
   searchName,
   searchStatus,
   searchTarget,
+  type SearchEntry,
   type SearchSource,
 } from './search';
 import { createAliases } from '../../../store/aliases';
@@ -57,6 +58,17 @@ async function index(from: SearchSource = source()): Promise<SearchIndex> {
 
 const found = (entries: readonly { record: Hero | Skill; searchCategory: SearchCategory }[]) =>
   entries.map((e) => `${e.searchCategory}:${e.record.name}`);
+
+/** What the search must find: every entry whose name as shown or an alias holds the text. */
+function plainSearch(built: SearchIndex, q: string): readonly SearchEntry[] {
+  return q.length < 2
+    ? []
+    : built.allData.filter(
+        (e) =>
+          searchName(e).toLowerCase().includes(q.toLowerCase()) ||
+          (e.record.aliases ?? []).some((a) => a.includes(q.toLowerCase())),
+      );
+}
 
 describe('buildAllData', () => {
   it('lists heroes, assists, passives, seals, specials and weapons, each in store order', async () => {
@@ -114,17 +126,38 @@ describe('SearchIndex.research', () => {
 
   it('equals the plain substring test over every query of a sample', async () => {
     const built = await index();
-    const plain = (q: string) =>
-      q.length < 2
-        ? []
-        : built.allData.filter(
-            (e) =>
-              searchName(e).toLowerCase().includes(q.toLowerCase()) ||
-              (e.record.aliases ?? []).some((a) => a.includes(q.toLowerCase())),
-          );
+    const plain = (q: string) => plainSearch(built, q);
     for (const q of ['er', 'Or', ' 3', 'e', 'l3', 'bre', 'QN', 'd 1', 'xyla']) {
       expect(built.research(q)).toEqual(plain(q));
     }
+  });
+
+  // Each query narrows the one before when it extends it: typing, deleting, changing case,
+  // replacing the text and adding entries between two queries must not change what is found.
+  it('equals the plain substring test while typing, deleting and adding entries', async () => {
+    const built = await index();
+    const plain = (q: string) => plainSearch(built, q);
+    const typed = ['b', 'bl', 'blu', 'blue', 'blu', 'bl', 'bL', 'Bl3', 'e', 'er', 'ers', 'x', 'xy'];
+    for (const q of typed) expect(built.research(q)).toEqual(plain(q));
+    expect(built.research('qu')).toEqual(plain('qu'));
+    built.add([
+      {
+        record: skillRecord('Quarry 2', { aliases: ['q2'] }),
+        searchCategory: SearchCategory.SKILL,
+      },
+    ]);
+    expect(built.research('qua').map((e) => e.record.name)).toEqual(['Quarry 2']);
+  });
+
+  // Stored records have no aliases: the index makes them as it first reads a record.
+  it('finds records that come without aliases by the initials of their names', () => {
+    const built = new SearchIndex();
+    built.add([
+      { record: skillRecord('Quick and Bold 1'), searchCategory: SearchCategory.SKILL },
+      { record: skillRecord('Queen Bee'), searchCategory: SearchCategory.WEAPON },
+    ]);
+    expect(built.research('qnb').map((e) => e.record.name)).toEqual(['Quick and Bold 1']);
+    expect(built.research('qb').map((e) => e.record.name)).toEqual(['Queen Bee']);
   });
 
   // Stored names keep their escapes; the search goes by the names as shown.

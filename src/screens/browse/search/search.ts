@@ -2,6 +2,7 @@ import type { ExportValue, Hero } from '../../../model/hero';
 import { unescapeName } from '../../../model/name-form';
 import type { Skill } from '../../../model/skill';
 import { Page, type PageTag } from '../../../shell/pages';
+import { createAliases } from '../../../store/aliases';
 import { anyNameToId } from '../../../wiki/names';
 import { cleanText } from '../shared/clean-text';
 
@@ -84,22 +85,27 @@ export const MIN_QUERY_LENGTH = 2;
 
 /**
  * The entries to search, with their names as shown and lower-cased once, so that every keystroke
- * is one linear pass of substring tests.
+ * is one linear pass of substring tests. A query that extends the one before only looks through
+ * the entries that one found: whatever contains the longer text contains the shorter.
  */
 export class SearchIndex {
   private readonly entries: SearchEntry[] = [];
   private readonly names: string[] = [];
   private readonly aliases: (readonly string[])[] = [];
+  /** The last query searched, lower-cased, and the positions of what it found. */
+  private last: { query: string; found: number[] } | undefined;
 
   get allData(): readonly SearchEntry[] {
     return this.entries;
   }
 
   add(entries: readonly SearchEntry[]): void {
+    this.last = undefined;
     for (const entry of entries) {
       this.entries.push(entry);
       this.names.push(searchName(entry).toLowerCase());
-      this.aliases.push(entry.record.aliases ?? []);
+      // Made here rather than as the store loads: a launch has no use for them.
+      this.aliases.push(entry.record.aliases ?? createAliases(entry.record).aliases ?? []);
     }
   }
 
@@ -107,13 +113,19 @@ export class SearchIndex {
   research(search: string): SearchEntry[] {
     if (search.length < MIN_QUERY_LENGTH) return [];
     const query = search.toLowerCase();
-    const found: SearchEntry[] = [];
-    for (let i = 0; i < this.entries.length; i++) {
+    const found: number[] = [];
+    const test = (i: number): void => {
       if (this.names[i].includes(query) || this.aliases[i].some((alias) => alias.includes(query))) {
-        found.push(this.entries[i]);
+        found.push(i);
       }
+    };
+    if (this.last !== undefined && query.startsWith(this.last.query)) {
+      for (const i of this.last.found) test(i);
+    } else {
+      for (let i = 0; i < this.entries.length; i++) test(i);
     }
-    return found;
+    this.last = { query, found };
+    return found.map((i) => this.entries[i]);
   }
 }
 

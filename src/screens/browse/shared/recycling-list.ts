@@ -70,21 +70,32 @@ export class ContentScrollReady implements ReactiveController {
 }
 
 /**
+ * Keys rows by their place in the list: a row view then shows whatever item comes to its place,
+ * and a new list of items only changes the texts of the views on screen. For lists that change
+ * as a whole at once (search results at every keystroke), where keying by item would make new
+ * views for nearly every row.
+ */
+export const byPosition = (_item: unknown, index: number): number => index;
+
+/**
  * A list that makes row views only for the rows on screen. `rowHeight` is the height assumed
  * before the rows are measured: when it is right, the first pass already makes every row the
- * window needs, and no second pass follows a frame later.
+ * window needs, and no second pass follows a frame later. Row views are kept by item, unless
+ * `key` says otherwise.
  */
 export function recyclingList<T>(
   scroll: ContentScrollReady,
   items: readonly T[],
   renderItem: (item: T, index: number) => TemplateResult,
   rowHeight = ESTIMATED_ROW_HEIGHT,
+  key?: (item: T, index: number) => unknown,
 ): TemplateResult | typeof nothing {
   if (!scroll.ready) return nothing;
   return html`<lit-virtualizer
     class="recycling-list"
     .items=${items}
     .renderItem=${renderItem}
+    .keyFunction=${key}
     .layout=${layoutFor(rowHeight)}
   ></lit-virtualizer>`;
 }
