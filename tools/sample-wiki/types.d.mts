@@ -195,6 +195,8 @@ export interface SampleWikiData {
   pagesByDbkey: Map<string, HeroPage>;
   /** Image files by database key without namespace ("Xyla_Test_Unit_Face_FC.png"). */
   files: Map<string, WikiFile>;
+  /** When the edits of `changes` were made (ISO 8601, to the second); none without edits. */
+  changedAt?: string;
   report: SampleWikiReport;
 }
 

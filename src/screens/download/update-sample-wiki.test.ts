@@ -26,11 +26,13 @@ afterEach(async () => {
 /** A wiki that records the path of every request it answers. */
 async function startWiki(data: SampleWikiData, changes: number) {
   const paths: string[] = [];
+  const exports: string[] = [];
   const wiki = await startSampleWiki({
     data,
     changes,
-    override: ({ path }) => {
+    override: ({ path, query }) => {
       paths.push(path);
+      if (path === '/index.php') exports.push(query.get('tables') ?? '');
       return undefined;
     },
   });
@@ -39,7 +41,9 @@ async function startWiki(data: SampleWikiData, changes: number) {
   return {
     wiki,
     /** Forgets the requests so far. */
-    reset: () => paths.splice(0),
+    reset: () => [paths.splice(0), exports.splice(0)],
+    /** The Cargo tables read, each once. */
+    tablesRead: () => [...new Set(exports)].sort(),
     /** The requests for anything but the API, the Cargo export and the files. */
     pageRequests: () =>
       paths.filter((p) => p !== '/api.php' && !p.startsWith('/images/') && p !== '/index.php'),
@@ -130,6 +134,7 @@ describe('update against the sample wiki', () => {
     await run(app, wiki.wiki, changes);
     expect(wiki.pageRequests()).toEqual([]);
     expect(wiki.filesFetched()).toEqual([]);
+    expect(wiki.tablesRead()).toEqual([]);
     expect(changes.text()).toBe('Changed on the wiki: 0 hero pages and 0 pictures');
     expect(documents(app.store)).toEqual(refreshed);
   });
@@ -145,6 +150,8 @@ describe('update against the sample wiki', () => {
     expect(after.pagesFetched()).toEqual(new Set(changedPages.map((p) => p.path)));
     expect(after.pageRequests().length).toBeLessThanOrEqual(20);
     expect(after.filesFetched().sort()).toEqual(changedFiles.map((f) => f.path).sort());
+    // Only hero pages were edited: the skills' tables are as the last run read them.
+    expect(after.tablesRead()).toEqual(['UnitSkills', 'Units']);
     expect(changes.text()).toBe('Changed on the wiki: 10 hero pages and 10 pictures');
 
     const fresh = install();
