@@ -14,7 +14,7 @@ import {
   type UrlMapKey,
 } from './image-kinds';
 import type { ImageLog } from './image-log';
-import { batchTitles, buildImageQuery } from './image-query';
+import { batchTitles, buildImageQuery, type ImageQueryProps } from './image-query';
 import { imageTitleLists, type ImageTitleLists } from './image-titles';
 import { imgUrlLocal } from './local-images';
 import { parseImages } from './parse-images';
@@ -26,6 +26,12 @@ export const DOWNLOADS_PER_KIND = 6;
 
 /** The seven address maps, under their store keys. */
 export type ImageUrlMaps = Record<UrlMapKey, ImageUrlMap>;
+
+/** What the last completed run stored of the files: their addresses and hashes. */
+interface StoredFiles {
+  hashes: FileHashes;
+  maps: ImageUrlMaps;
+}
 
 /** Progress of one kind: false for each file downloaded, then true once the kind is done. */
 export type ProgressAction = (done: boolean) => void;
@@ -74,43 +80,110 @@ export class ImageProvider {
   /**
    * Asks the wiki for the address of every image that the stored heroes and skills name, and
    * stores the seven address maps. All batches are in flight together; nothing is written
-   * unless every batch answered.
+   * unless every batch answered. An update (`confirmStored`) asks only the hash of a file whose
+   * address and hash are stored from the last completed run: the same hash keeps the stored
+   * address (the wiki's address of a file follows from its title); any other answer sends the
+   * title to the full query with the new titles. One of those files is asked in full first:
+   * if its address has changed (the wiki has moved its files), no stored address is kept.
    */
-  async refreshImagesUrl(): Promise<ImageUrlMaps> {
-    const { store, http } = this.platform;
-    const [lists, settings] = await Promise.all([
+  async refreshImagesUrl(confirmStored = false): Promise<ImageUrlMaps> {
+    const { store } = this.platform;
+    const [lists, settings, stored] = await Promise.all([
       this.storedTitleLists(),
       store.get<Settings>(StoreKey.settings),
+      confirmStored ? this.storedFiles() : undefined,
     ]);
     const maps = Object.fromEntries(URL_MAP_KEYS.map((key) => [key, {}])) as ImageUrlMaps;
     // Only the kinds that the download takes need their hashes (all of them without settings).
-    const hashed = new Set(
+    const hashed = new Set<string>(
       DOWNLOAD_KINDS.filter((kind) => settings === undefined || kind.enabled(settings)).map(
         (kind) => kind.key,
       ),
     );
     const hashes = new Map<string, string>();
     this.resolvedHashes = hashes;
-    const requests: Promise<void>[] = [];
+    const query = (batch: string[], props?: ImageQueryProps) => {
+      const url = buildImageQuery(this.baseURL, batch, props);
+      this.log.consoleLog('Starting to download ' + url);
+      return this.platform.http.getJson(url).then((answer) => {
+        const refused = imageQueryError(answer.body);
+        if (refused !== undefined) throw refused;
+        return answer.body;
+      });
+    };
+    const resolve = (kind: UrlMapKey, batch: string[]) =>
+      query(batch).then((answer) => {
+        Object.assign(maps[kind], parseImages(answer, batch));
+        if (!hashed.has(kind)) return;
+        for (const [title, hash] of parseImageHashes(answer, batch)) hashes.set(title, hash);
+      });
+    const confirm = (kind: UrlMapKey, batch: string[], known: StoredFiles) =>
+      query(batch, 'sha1').then((answer) => {
+        const now = parseImageHashes(answer, batch);
+        const changed = batch.filter((title) => {
+          const hash = now.get(title);
+          if (hash === undefined || hash !== known.hashes[title]) return true;
+          maps[kind][title] = known.maps[kind][title];
+          hashes.set(title, hash);
+          return false;
+        });
+        return Promise.all(batchTitles(changed).map((rest) => resolve(kind, rest)));
+      });
+    const trusted = stored && (await this.sameAddresses(stored, lists, hashed));
+    const requests: Promise<unknown>[] = [];
     for (const kind of TITLE_KINDS) {
-      for (const batch of batchTitles(lists[kind])) {
-        const url = buildImageQuery(this.baseURL, batch);
-        this.log.consoleLog('Starting to download ' + url);
-        requests.push(
-          http.getJson(url).then((answer) => {
-            const refused = imageQueryError(answer.body);
-            if (refused !== undefined) throw refused;
-            Object.assign(maps[kind], parseImages(answer.body, batch));
-            if (!hashed.has(kind)) return;
-            for (const [title, hash] of parseImageHashes(answer.body, batch))
-              hashes.set(title, hash);
-          }),
-        );
+      const known = hashed.has(kind) && trusted ? stored : undefined;
+      const confirmed = (title: string) =>
+        known !== undefined &&
+        Object.hasOwn(known.hashes, title) &&
+        Object.hasOwn(known.maps[kind], title);
+      const titles = lists[kind];
+      for (const batch of batchTitles(titles.filter((title) => !confirmed(title)))) {
+        requests.push(resolve(kind, batch));
+      }
+      if (known === undefined) continue;
+      for (const batch of batchTitles(titles.filter(confirmed))) {
+        requests.push(confirm(kind, batch, known));
       }
     }
     await Promise.all(requests);
     await Promise.all(URL_MAP_KEYS.map((key) => store.set(key, maps[key])));
     return maps;
+  }
+
+  /**
+   * Whether the wiki gives the first stored file that an update would confirm the address
+   * stored for it. True when there is none to confirm.
+   */
+  private async sameAddresses(
+    stored: StoredFiles,
+    lists: ImageTitleLists,
+    hashed: ReadonlySet<string>,
+  ): Promise<boolean> {
+    for (const kind of TITLE_KINDS) {
+      if (!hashed.has(kind)) continue;
+      const title = lists[kind].find(
+        (t) => Object.hasOwn(stored.hashes, t) && Object.hasOwn(stored.maps[kind], t),
+      );
+      if (title === undefined) continue;
+      const url = buildImageQuery(this.baseURL, [title]);
+      this.log.consoleLog('Starting to download ' + url);
+      const answer = await this.platform.http.getJson(url);
+      return parseImages(answer.body, [title])[title] === stored.maps[kind][title];
+    }
+    return true;
+  }
+
+  /** The address maps and file hashes that the last completed run stored, if both are stored. */
+  private async storedFiles(): Promise<StoredFiles | undefined> {
+    const { store } = this.platform;
+    const [hashes, ...maps] = await Promise.all([
+      store.get<FileHashes | null>(StoreKey.fileHashes),
+      ...URL_MAP_KEYS.map((key) => store.get<ImageUrlMap>(key)),
+    ]);
+    if (typeof hashes !== 'object' || hashes === null) return undefined;
+    const byKey = URL_MAP_KEYS.map((key, index) => [key, maps[index] ?? {}]);
+    return { hashes, maps: Object.fromEntries(byKey) as ImageUrlMaps };
   }
 
   /**

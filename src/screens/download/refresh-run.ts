@@ -29,7 +29,7 @@ export interface RefreshServices {
     storePageRevisions(): Promise<void>;
   };
   images: {
-    refreshImagesUrl(): Promise<ResolvedImageMaps>;
+    refreshImagesUrl(confirmStored?: boolean): Promise<ResolvedImageMaps>;
     downloadImages(...progress: DownloadProgressActions): Promise<void>;
     downloadChangedImages(
       onChangedFiles: (count: number) => void,
@@ -115,7 +115,7 @@ export class RefreshRun {
       );
       if (this.finished) return;
       this.model.setState(Slot.locateImages, SlotState.running);
-      const maps = await images.refreshImagesUrl();
+      const maps = await images.refreshImagesUrl(update !== undefined);
       if (this.finished) return;
       this.model.startImages(maps);
       const progress = IMAGE_SLOTS.map(

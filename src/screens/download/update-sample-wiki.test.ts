@@ -1,3 +1,4 @@
+import { globalAgent } from 'node:http';
 import { afterEach, describe, expect, it } from 'vitest';
 import {
   generateWiki,
@@ -24,12 +25,13 @@ afterEach(async () => {
 });
 
 /** A wiki that records the path of every request it answers. */
-async function startWiki(data: SampleWikiData, changes: number) {
+async function startWiki(data: SampleWikiData, changes: number, port = 0) {
   const paths: string[] = [];
   const exports: string[] = [];
   const wiki = await startSampleWiki({
     data,
     changes,
+    port,
     override: ({ path, query }) => {
       paths.push(path);
       if (path === '/index.php') exports.push(query.get('tables') ?? '');
@@ -99,7 +101,9 @@ async function refreshedInstall(data: SampleWikiData) {
   const app = install();
   await run(app, before.wiki);
   await before.wiki.close();
-  return app;
+  // Connections kept open to the closed wiki must not carry the next wiki's first requests.
+  globalAgent.destroy();
+  return { app, port: Number(new URL(before.wiki.url).port) };
 }
 
 const ORDERED = ['dataVersion', 'heroes', 'skills', 'allData'];
@@ -139,29 +143,33 @@ describe('update against the sample wiki', () => {
     expect(documents(app.store)).toEqual(refreshed);
   });
 
-  it('with 10 pages and 10 files changed, fetches exactly those and stores what a refresh stores', async () => {
-    const app = await refreshedInstall(data);
-    const after = await startWiki(data, 10);
-    const changedPages = after.wiki.data.heroPages.filter((p) => p.revision === 2);
-    const changedFiles = [...after.wiki.data.files.values()].filter((f) => f.revision === 2);
-    expect([changedPages.length, changedFiles.length]).toEqual([10, 10]);
-    const changes = new UpdateChanges();
-    await run(app, after.wiki, changes);
-    expect(after.pagesFetched()).toEqual(new Set(changedPages.map((p) => p.path)));
-    expect(after.pageRequests().length).toBeLessThanOrEqual(20);
-    expect(after.filesFetched().sort()).toEqual(changedFiles.map((f) => f.path).sort());
-    // Only hero pages were edited: the skills' tables are as the last run read them.
-    expect(after.tablesRead()).toEqual(['UnitSkills', 'Units']);
-    expect(changes.text()).toBe('Changed on the wiki: 10 hero pages and 10 pictures');
+  // On another address, the wiki has moved its files: the update asks every address again.
+  it.each(['the same', 'another'])(
+    'with 10 pages and 10 files changed (at %s address), fetches exactly those and stores what a refresh stores',
+    async (address) => {
+      const { app, port } = await refreshedInstall(data);
+      const after = await startWiki(data, 10, address === 'the same' ? port : 0);
+      const changedPages = after.wiki.data.heroPages.filter((p) => p.revision === 2);
+      const changedFiles = [...after.wiki.data.files.values()].filter((f) => f.revision === 2);
+      expect([changedPages.length, changedFiles.length]).toEqual([10, 10]);
+      const changes = new UpdateChanges();
+      await run(app, after.wiki, changes);
+      expect(after.pagesFetched()).toEqual(new Set(changedPages.map((p) => p.path)));
+      expect(after.pageRequests().length).toBeLessThanOrEqual(20);
+      expect(after.filesFetched().sort()).toEqual(changedFiles.map((f) => f.path).sort());
+      // Only hero pages were edited: the skills' tables are as the last run read them.
+      expect(after.tablesRead()).toEqual(['UnitSkills', 'Units']);
+      expect(changes.text()).toBe('Changed on the wiki: 10 hero pages and 10 pictures');
 
-    const fresh = install();
-    await run(fresh, after.wiki);
-    expect(documents(app.store)).toEqual(documents(fresh.store));
-    expect(documents(app.store)).not.toEqual(documents(install().store));
-  });
+      const fresh = install();
+      await run(fresh, after.wiki);
+      expect(documents(app.store)).toEqual(documents(fresh.store));
+      expect(documents(app.store)).not.toEqual(documents(install().store));
+    },
+  );
 
   it('after a failed update, stores no revisions and hashes, and the next update fetches all', async () => {
-    const app = await refreshedInstall(data);
+    const { app } = await refreshedInstall(data);
     const after = await startWiki(data, 10);
     after.wiki.setFaults({ image500: 1 });
     await run(
