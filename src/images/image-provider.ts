@@ -13,6 +13,7 @@ import {
   type DownloadKind,
   type UrlMapKey,
 } from './image-kinds';
+import type { WikiChanges } from '../wiki/wiki-changes';
 import type { ImageLog } from './image-log';
 import { batchTitles, buildImageQuery, type ImageQueryProps } from './image-query';
 import { imageTitleLists, type ImageTitleLists } from './image-titles';
@@ -26,6 +27,35 @@ export const DOWNLOADS_PER_KIND = 6;
 
 /** The seven address maps, under their store keys. */
 export type ImageUrlMaps = Record<UrlMapKey, ImageUrlMap>;
+
+/** The folder of the wiki's files in one of their addresses: all but the last three parts. */
+function uploadBase(address: string): string {
+  return address.split('/').slice(0, -3).join('/') + '/';
+}
+
+/**
+ * Which stored files the wiki's list of changes shows unchanged since the last completed run:
+ * with nothing changed but hero pages and uploads, a file not uploaded again whose stored
+ * address is the file of its own title (no redirect to another) in the wiki's own folder of
+ * files (no other repository). Its stored address and hash stand without asking.
+ */
+function unchangedFiles(
+  changes: WikiChanges | undefined,
+  base: string,
+): (title: string, address: string) => boolean {
+  if (changes === undefined || changes.others || base === '/') return () => false;
+  return (title, address) => {
+    const name = title.replaceAll('%26', '&').slice('File:'.length).replaceAll(' ', '_');
+    if (!title.startsWith('File:') || !address.startsWith(base)) return false;
+    let stored: string;
+    try {
+      stored = decodeURIComponent(address.slice(address.lastIndexOf('/') + 1));
+    } catch {
+      return false;
+    }
+    return stored === name && !changes.uploads.has('File:' + name.replaceAll('_', ' '));
+  };
+}
 
 /** What the last completed run stored of the files: their addresses and hashes. */
 interface StoredFiles {
@@ -86,7 +116,7 @@ export class ImageProvider {
    * title to the full query with the new titles. One of those files is asked in full first:
    * if its address has changed (the wiki has moved its files), no stored address is kept.
    */
-  async refreshImagesUrl(confirmStored = false): Promise<ImageUrlMaps> {
+  async refreshImagesUrl(confirmStored = false, changes?: WikiChanges): Promise<ImageUrlMaps> {
     const { store } = this.platform;
     const [lists, settings, stored] = await Promise.all([
       this.storedTitleLists(),
@@ -129,10 +159,11 @@ export class ImageProvider {
         });
         return Promise.all(batchTitles(changed).map((rest) => resolve(kind, rest)));
       });
-    const trusted = stored && (await this.sameAddresses(stored, lists, hashed));
+    const probed = stored && (await this.probeAddresses(stored, lists, hashed));
+    const unchanged = probed ? unchangedFiles(changes, uploadBase(probed)) : () => false;
     const requests: Promise<unknown>[] = [];
     for (const kind of TITLE_KINDS) {
-      const known = hashed.has(kind) && trusted ? stored : undefined;
+      const known = hashed.has(kind) && probed !== undefined ? stored : undefined;
       const confirmed = (title: string) =>
         known !== undefined &&
         Object.hasOwn(known.hashes, title) &&
@@ -142,9 +173,15 @@ export class ImageProvider {
         requests.push(resolve(kind, batch));
       }
       if (known === undefined) continue;
-      for (const batch of batchTitles(titles.filter(confirmed))) {
-        requests.push(confirm(kind, batch, known));
+      const toConfirm: string[] = [];
+      for (const title of titles.filter(confirmed)) {
+        if (!unchanged(title, known.maps[kind][title])) toConfirm.push(title);
+        else {
+          maps[kind][title] = known.maps[kind][title];
+          hashes.set(title, known.hashes[title]);
+        }
       }
+      for (const batch of batchTitles(toConfirm)) requests.push(confirm(kind, batch, known));
     }
     await Promise.all(requests);
     await Promise.all(URL_MAP_KEYS.map((key) => store.set(key, maps[key])));
@@ -152,14 +189,15 @@ export class ImageProvider {
   }
 
   /**
-   * Whether the wiki gives the first stored file that an update would confirm the address
-   * stored for it. True when there is none to confirm.
+   * The address that the wiki gives now for the first stored file an update would confirm, if
+   * it is the stored one; undefined when the wiki has moved its files. The empty text when
+   * there is none to confirm.
    */
-  private async sameAddresses(
+  private async probeAddresses(
     stored: StoredFiles,
     lists: ImageTitleLists,
     hashed: ReadonlySet<string>,
-  ): Promise<boolean> {
+  ): Promise<string | undefined> {
     for (const kind of TITLE_KINDS) {
       if (!hashed.has(kind)) continue;
       const title = lists[kind].find(
@@ -169,9 +207,10 @@ export class ImageProvider {
       const url = buildImageQuery(this.baseURL, [title]);
       this.log.consoleLog('Starting to download ' + url);
       const answer = await this.platform.http.getJson(url);
-      return parseImages(answer.body, [title])[title] === stored.maps[kind][title];
+      const address = parseImages(answer.body, [title])[title];
+      return address === stored.maps[kind][title] ? address : undefined;
     }
-    return true;
+    return '';
   }
 
   /** The address maps and file hashes that the last completed run stored, if both are stored. */

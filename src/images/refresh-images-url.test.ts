@@ -288,3 +288,48 @@ describe('refreshImagesUrl in an update', () => {
     expect(maps.urlHeroes).toEqual(Object.fromEntries(icons.map((t, i) => [t, host + i])));
   });
 });
+
+describe('refreshImagesUrl after the wiki listed its changes', () => {
+  const hash = (n: number) => String(n).padStart(40, '0');
+  const host = 'https://wiki.test/images/';
+  // Hero 0 is the one asked in full first; 1 is uploaded again; 2 is stored under the
+  // address of another file (a redirect); 3 has not changed.
+  async function update(others: boolean) {
+    const heroes = heroesMap(4);
+    const icons = Object.values(heroes).map((h) => h.image);
+    const own = (title: string) => host + 'a/ab/' + title.slice(5).replaceAll(' ', '_');
+    const addresses = icons.map((title, i) => (i === 2 ? own(icons[0]) : own(title)));
+    const wiki = (url: string) => {
+      const query = new URL(url).searchParams;
+      const pages: Record<string, unknown> = {};
+      (query.get('titles') ?? '').split('|').forEach((title, index) => {
+        const i = icons.indexOf(title);
+        if (i < 0) return;
+        const info = { url: addresses[i], sha1: hash(i) };
+        pages[String(1000 + index)] = { pageid: 1000 + index, ns: 6, title, imageinfo: [info] };
+      });
+      return { batchcomplete: '', query: { pages } };
+    };
+    const { http, store, images } = setup(heroes, skillsMap([]), wiki);
+    store.documents.set('settings', makeSettings(true, true, false, true, true, true, true, true));
+    store.documents.set('fileHashes', Object.fromEntries(icons.map((t, i) => [t, hash(i)])));
+    store.documents.set('urlHeroes', Object.fromEntries(icons.map((t, i) => [t, addresses[i]])));
+    const changes = { heroEdits: new Set<string>(), uploads: new Set([icons[1]]), others };
+    const maps = await images.refreshImagesUrl(true, changes);
+    const asked = http.requests
+      .filter((url) => url.includes('Face%20FC'))
+      .flatMap(requestTitles)
+      .map((title) => icons.indexOf(title))
+      .sort();
+    expect(maps.urlHeroes).toEqual(Object.fromEntries(icons.map((t, i) => [t, addresses[i]])));
+    return asked;
+  }
+
+  it('asks nothing of a stored file of its own title that was not uploaded again', async () => {
+    expect(await update(false)).toEqual([0, 1, 2]);
+  });
+
+  it('asks every stored file when anything else changed on the wiki', async () => {
+    expect(await update(true)).toEqual([0, 0, 1, 2, 3]);
+  });
+});

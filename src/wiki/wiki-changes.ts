@@ -13,12 +13,13 @@ function isObject(value: unknown): value is Record<string, unknown> {
 
 /**
  * What the wiki changed since the last completed run, as far as an update needs it: the hero
- * pages edited, and whether anything else changed (uploads of files aside, which the image
- * hashes tell).
+ * pages edited, the files uploaded, and whether anything else changed.
  */
 export interface WikiChanges {
   /** Pages among the known hero pages that were edited, as the wiki writes their titles. */
   heroEdits: Set<string>;
+  /** Files uploaded (new, a new version, or an old version restored), as "File:" titles. */
+  uploads: Set<string>;
   /** Whether any other page was edited, created, deleted or moved, or anything else logged. */
   others: boolean;
 }
@@ -74,12 +75,14 @@ export function readChanges(
   if (list === undefined || !isObject(answer) || 'continue' in answer) {
     return undefined;
   }
-  const changes: WikiChanges = { heroEdits: new Set(), others: false };
+  const changes: WikiChanges = { heroEdits: new Set(), uploads: new Set(), others: false };
   for (const change of list) {
     if (!isObject(change) || typeof change.title !== 'string') return undefined;
     if (change.type === 'edit' && change.ns === 0 && heroTitles.has(change.title)) {
       changes.heroEdits.add(change.title);
-    } else if (!(change.type === 'log' && change.ns === 6 && change.logtype === 'upload')) {
+    } else if (change.type === 'log' && change.ns === 6 && change.logtype === 'upload') {
+      changes.uploads.add(change.title);
+    } else {
       changes.others = true;
     }
   }

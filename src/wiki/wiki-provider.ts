@@ -80,6 +80,8 @@ export class WikiProvider {
   private importedRevisions: PageRevisions | undefined;
   /** The wiki's clock when the last import started, stored with the revisions. */
   private startedAt: string | undefined;
+  /** What the wiki changed before the last import, when it could tell. */
+  private changes: WikiChanges | undefined;
   private readonly pagesInFlight: number;
 
   constructor(
@@ -119,6 +121,7 @@ export class WikiProvider {
     // until the last hero page has arrived.
     const done = () => undefined;
     const changes = await this.takeWikiChanges(update !== undefined);
+    this.changes = changes;
     const heroesKept = changes !== undefined && !changes.others && changes.heroEdits.size === 0;
     await Promise.all([
       this.refreshHeroesData(onHeroesDone, update, heroesKept).then(done),
@@ -229,6 +232,11 @@ export class WikiProvider {
         )(),
     );
     return result;
+  }
+
+  /** What the wiki changed since the last completed run, as the last update found it. */
+  wikiChanges(): WikiChanges | undefined {
+    return this.changes;
   }
 
   /**

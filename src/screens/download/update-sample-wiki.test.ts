@@ -28,6 +28,7 @@ afterEach(async () => {
 async function startWiki(data: SampleWikiData, changes: number, port = 0) {
   const paths: string[] = [];
   const exports: string[] = [];
+  const titles: string[] = [];
   const wiki = await startSampleWiki({
     data,
     changes,
@@ -35,6 +36,7 @@ async function startWiki(data: SampleWikiData, changes: number, port = 0) {
     override: ({ path, query }) => {
       paths.push(path);
       if (path === '/index.php') exports.push(query.get('tables') ?? '');
+      if (query.get('prop') === 'imageinfo') titles.push(...(query.get('titles') ?? '').split('|'));
       return undefined;
     },
   });
@@ -43,7 +45,9 @@ async function startWiki(data: SampleWikiData, changes: number, port = 0) {
   return {
     wiki,
     /** Forgets the requests so far. */
-    reset: () => [paths.splice(0), exports.splice(0)],
+    reset: () => [paths.splice(0), exports.splice(0), titles.splice(0)],
+    /** The titles that the image queries asked for. */
+    imageTitles: () => titles.length,
     /** The Cargo tables read, each once. */
     tablesRead: () => [...new Set(exports)].sort(),
     /** The requests for anything but the API, the Cargo export and the files. */
@@ -133,12 +137,16 @@ describe('update against the sample wiki', () => {
     );
     expect(Object.keys(refreshed.values.fileHashes as object)).toHaveLength(data.files.size);
 
+    const refreshTitles = wiki.imageTitles();
     wiki.reset();
     const changes = new UpdateChanges();
     await run(app, wiki.wiki, changes);
     expect(wiki.pageRequests()).toEqual([]);
     expect(wiki.filesFetched()).toEqual([]);
     expect(wiki.tablesRead()).toEqual([]);
+    // One file to see that the wiki's files have not moved, and the titles of no file of their
+    // own (missing files, redirects, other spellings), asked as in a refresh.
+    expect(wiki.imageTitles()).toBeLessThan(refreshTitles / 10);
     expect(changes.text()).toBe('Changed on the wiki: 0 hero pages and 0 pictures');
     expect(documents(app.store)).toEqual(refreshed);
   });
