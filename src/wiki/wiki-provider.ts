@@ -34,7 +34,7 @@ import {
   type SkillsInput,
 } from './skills-import';
 import { fetchPageRevisions } from './page-revisions';
-import { fetchWikiChanges, fetchWikiTime, type WikiChanges } from './wiki-changes';
+import { fetchWikiChanges, fetchWikiTime, titleForm, type WikiChanges } from './wiki-changes';
 import { parseTable } from './stats-table';
 import { stripLinks } from './strip-links';
 
@@ -122,40 +122,42 @@ export class WikiProvider {
     const done = () => undefined;
     const changes = await this.takeWikiChanges(update !== undefined);
     this.changes = changes;
-    const heroesKept = changes !== undefined && !changes.others && changes.heroEdits.size === 0;
+    const known = changes !== undefined && !changes.others ? changes : undefined;
     await Promise.all([
-      this.refreshHeroesData(onHeroesDone, update, heroesKept).then(done),
-      this.refreshSkillsData(onSkillsDone, changes !== undefined && !changes.others).then(done),
+      this.refreshHeroesData(onHeroesDone, update, known?.heroEdits).then(done),
+      this.refreshSkillsData(onSkillsDone, known !== undefined).then(done),
       this.store.set(StoreKey.dataVersion, this.log.APP_DATAVERSION),
     ]);
   }
 
   /**
-   * The heroes import. With `unchanged` (no hero page edited since the last completed run), an
-   * update keeps the stored heroes and revisions as they are, when both are stored.
+   * The heroes import. Given the hero pages edited since the last completed run (when nothing
+   * else changed), an update keeps the stored heroes and revisions as they are when there are
+   * none, and asks only the revisions of those pages otherwise, when both are stored.
    */
   async refreshHeroesData(
     onDone?: () => void,
     update?: UpdateOptions,
-    unchanged = false,
+    edited?: ReadonlySet<string>,
   ): Promise<HeroesMap> {
     let heroes: HeroesMap;
     this.importedRevisions = undefined;
     try {
       const previous = this.takeStoredHeroes(update !== undefined);
-      const last = unchanged ? await previous : undefined;
-      if (last?.heroes !== undefined && last.revisions !== undefined) {
+      const last = edited !== undefined ? await previous : undefined;
+      const known = last?.heroes !== undefined ? last.revisions : undefined;
+      if (known !== undefined && edited?.size === 0) {
         update?.onChangedPages?.(0);
-        this.importedRevisions = last.revisions;
+        this.importedRevisions = known;
         onDone?.();
-        return last.heroes;
+        return last?.heroes ?? {};
       }
       const [units, unitSkills] = await Promise.all([
         this.fetchTable('Units', UNITS_FIELDS),
         this.fetchTable('UnitSkills', UNIT_SKILLS_FIELDS),
       ]);
       const kept = keepPlayableUnits(units);
-      const revisions = await this.fetchRevisions(kept);
+      const revisions = await this.fetchRevisions(kept, known && edited && { known, edited });
       const plan = planHeroPages(kept, revisions ?? {}, await previous);
       update?.onChangedPages?.(plan.changedPages);
       const pages = await this.fetchHeroPages(kept, plan.fetch);
@@ -321,9 +323,21 @@ export class WikiProvider {
    * The revision of every kept row's page. A wiki that can't tell gives none: every page is
    * fetched and no revision is stored, as the refresh does not depend on them.
    */
-  private async fetchRevisions(kept: readonly CargoRow[]): Promise<PageRevisions | undefined> {
+  private async fetchRevisions(
+    kept: readonly CargoRow[],
+    since?: { known: PageRevisions; edited: ReadonlySet<string> },
+  ): Promise<PageRevisions | undefined> {
+    const pages = kept.map(unitPage);
+    const apiBase = this.baseURL + '/api.php?';
     try {
-      return await fetchPageRevisions(this.http, this.baseURL + '/api.php?', kept.map(unitPage));
+      if (since === undefined) return await fetchPageRevisions(this.http, apiBase, pages);
+      // The others have the revision the last run read: the wiki lists no edit of them since.
+      const asked = pages.filter((page) => since.edited.has(titleForm(page)));
+      const revisions = await fetchPageRevisions(this.http, apiBase, asked);
+      const unedited = pages.flatMap((page): [string, number][] =>
+        Object.hasOwn(since.known, page) ? [[page, since.known[page]]] : [],
+      );
+      return { ...Object.fromEntries(unedited), ...revisions };
     } catch (failure) {
       this.log.consoleError('Could not read the revisions of the hero pages : ' + String(failure));
       return undefined;

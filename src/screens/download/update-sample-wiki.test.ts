@@ -29,6 +29,7 @@ async function startWiki(data: SampleWikiData, changes: number, port = 0) {
   const paths: string[] = [];
   const exports: string[] = [];
   const titles: string[] = [];
+  const revisions: string[] = [];
   const wiki = await startSampleWiki({
     data,
     changes,
@@ -37,6 +38,7 @@ async function startWiki(data: SampleWikiData, changes: number, port = 0) {
       paths.push(path);
       if (path === '/index.php') exports.push(query.get('tables') ?? '');
       if (query.get('prop') === 'imageinfo') titles.push(...(query.get('titles') ?? '').split('|'));
+      if (query.get('prop') === 'info') revisions.push(...(query.get('titles') ?? '').split('|'));
       return undefined;
     },
   });
@@ -45,7 +47,9 @@ async function startWiki(data: SampleWikiData, changes: number, port = 0) {
   return {
     wiki,
     /** Forgets the requests so far. */
-    reset: () => [paths.splice(0), exports.splice(0), titles.splice(0)],
+    reset: () => [paths.splice(0), exports.splice(0), titles.splice(0), revisions.splice(0)],
+    /** The pages whose revision was asked for. */
+    revisionsAsked: () => revisions.length,
     /** The titles that the image queries asked for. */
     imageTitles: () => titles.length,
     /** The Cargo tables read, each once. */
@@ -165,8 +169,10 @@ describe('update against the sample wiki', () => {
       expect(after.pagesFetched()).toEqual(new Set(changedPages.map((p) => p.path)));
       expect(after.pageRequests().length).toBeLessThanOrEqual(20);
       expect(after.filesFetched().sort()).toEqual(changedFiles.map((f) => f.path).sort());
-      // Only hero pages were edited: the skills' tables are as the last run read them.
+      // Only hero pages were edited: the skills' tables are as the last run read them, and the
+      // other pages have the revisions it read.
       expect(after.tablesRead()).toEqual(['UnitSkills', 'Units']);
+      expect(after.revisionsAsked()).toBe(10);
       expect(changes.text()).toBe('Changed on the wiki: 10 hero pages and 10 pictures');
 
       const fresh = install();
