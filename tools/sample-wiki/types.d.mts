@@ -225,6 +225,8 @@ export interface Faults {
   exportErrorRows?: boolean;
   /** Every image information answer is a `maxlag` error (status 200), as MediaWiki sends it. */
   imageQueryError?: boolean;
+  /** Every answer of the list of recent changes is a `maxlag` error (status 200). */
+  changesError?: boolean;
 }
 
 /** A request as an `override` sees it. */
