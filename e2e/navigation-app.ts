@@ -172,6 +172,7 @@ export function menuShown(page: Page): Promise<boolean> {
 export class HeldWiki {
   private readonly held: Route[] = [];
   private holding = true;
+  private failing = false;
 
   private constructor(private readonly page: Page) {}
 
@@ -181,6 +182,7 @@ export class HeldWiki {
       (url) => url.pathname.startsWith('/tomeward/') || url.pathname === '/__device/http',
       (route) => {
         if (wiki.holding) wiki.held.push(route);
+        else if (wiki.failing) void route.abort('failed');
         else void route.continue();
       },
     );
@@ -192,13 +194,17 @@ export class HeldWiki {
     await expect.poll(() => this.held.length).toBeGreaterThan(0);
   }
 
+  /** Lets the held requests, and every one after them, go on. */
   async release(): Promise<void> {
     this.holding = false;
+    this.failing = false;
     for (const route of this.held.splice(0)) await route.continue();
   }
 
+  /** Fails the held requests and every one after them (a run may get past a first failure). */
   async fail(): Promise<void> {
     this.holding = false;
+    this.failing = true;
     for (const route of this.held.splice(0)) await route.abort('failed');
   }
 

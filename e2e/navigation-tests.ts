@@ -148,6 +148,7 @@ export function navigationTests(): void {
         } else {
           await held.fail();
           await expect(alertTitled(page, 'Error')).toBeVisible();
+          await held.release();
           await expect(alert(page)).toHaveCount(1);
           await expect(downloadScreen(page)).toHaveCount(0);
           // Dismissed, the failure leads to the next download, with no stop dialog over it.

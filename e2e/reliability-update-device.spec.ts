@@ -119,6 +119,39 @@ test.describe(AREA, () => {
     });
   });
 
+  test('the list of changes answered with an error', async ({
+    page,
+    appUrl,
+    wiki,
+    store,
+    pageErrors,
+  }) => {
+    await recordDownloads(page);
+    await completeFirstLaunch(page, appUrl);
+    const previous = await readDocuments(store);
+
+    wiki.setFaults({ changesError: true });
+    const next = await cleanUpdate(page);
+    wiki.setFaults({});
+    expect(next).toEqual({ pages: 0, files: 0 });
+    const after = await readDocuments(store);
+    expect(documentProblems(after)).toEqual([]);
+    const kept = ['heroes', 'skills', 'pageRevisions', 'fileHashes', ...URL_MAP_KEYS];
+    const states = matchStates(after, { previous }, kept);
+    expect(new Set(Object.values(states))).toEqual(new Set(['previous']));
+    expect(after.lastRunTime).toBeNull();
+    expect(unexplained(pageErrors, [])).toEqual([]);
+    recordTrial({
+      area: AREA,
+      tried: 'the list of changes answered with a maxlag error',
+      expected:
+        'the update reads every export and revision instead, fetches nothing unchanged and succeeds; no time of the run stored',
+      outcome:
+        `success; ${next.pages} pages and ${next.files} files fetched; heroes, skills, revisions, hashes and address maps as before; ` +
+        'lastRunTime empty, so the next update compares every revision and hash again',
+    });
+  });
+
   test('the page closed during the update, then opened again', async ({
     page,
     appUrl,

@@ -13,8 +13,8 @@ export const URL_MAP_KEYS = [
   'urlInjured',
 ] as const;
 
-/** What an update knows of the last complete run: page revisions and file hashes. */
-export const UPDATE_KEYS = ['pageRevisions', 'fileHashes'] as const;
+/** What an update knows of the last complete run: page revisions, file hashes, its time. */
+export const UPDATE_KEYS = ['pageRevisions', 'fileHashes', 'lastRunTime'] as const;
 
 /** Every key a complete import leaves behind. */
 export const COMPLETE_KEYS = [
@@ -340,6 +340,10 @@ export function documentProblems(
       checkUrlMap(key, value, problems);
     } else if (key === 'pageRevisions' || key === 'fileHashes') {
       checkUpdateMap(key, value, problems);
+    } else if (key === 'lastRunTime') {
+      const time = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\dZ$/;
+      if (value !== null && !(typeof value === 'string' && time.test(value)))
+        problems.add(key, `${JSON.stringify(value)} is no time of the wiki nor null`);
     } else {
       problems.add(key, 'a key the app never writes');
     }

@@ -32,13 +32,16 @@ export async function putDocument(page: Page, key: string, value: unknown): Prom
 
 /**
  * Makes the stored revisions of ten hero pages older, as edits on the wiki would: an update
- * fetches those ten. Answers their page names.
+ * fetches those ten. The wiki's list of changes does not tell of such edits, so the stored
+ * time of the last run goes too, as after an install that had none: the update asks for every
+ * revision. Answers their page names.
  */
 export async function agePages(page: Page, store: StoreDocuments): Promise<string[]> {
   const revisions = (await store.get<Record<string, number>>('pageRevisions')) ?? {};
   const aged = Object.keys(revisions).slice(0, 10);
   for (const name of aged) revisions[name] -= 1;
   await putDocument(page, 'pageRevisions', revisions);
+  await putDocument(page, 'lastRunTime', null);
   return aged;
 }
 

@@ -13,8 +13,9 @@ import {
   type DownloadKind,
   type UrlMapKey,
 } from './image-kinds';
+import type { WikiChanges } from '../wiki/wiki-changes';
 import type { ImageLog } from './image-log';
-import { batchTitles, buildImageQuery } from './image-query';
+import { batchTitles, buildImageQuery, type ImageQueryProps } from './image-query';
 import { imageTitleLists, type ImageTitleLists } from './image-titles';
 import { imgUrlLocal } from './local-images';
 import { parseImages } from './parse-images';
@@ -26,6 +27,41 @@ export const DOWNLOADS_PER_KIND = 6;
 
 /** The seven address maps, under their store keys. */
 export type ImageUrlMaps = Record<UrlMapKey, ImageUrlMap>;
+
+/** The folder of the wiki's files in one of their addresses: all but the last three parts. */
+function uploadBase(address: string): string {
+  return address.split('/').slice(0, -3).join('/') + '/';
+}
+
+/**
+ * Which stored files the wiki's list of changes shows unchanged since the last completed run:
+ * with nothing changed but hero pages and uploads, a file not uploaded again whose stored
+ * address is the file of its own title (no redirect to another) in the wiki's own folder of
+ * files (no other repository). Its stored address and hash stand without asking.
+ */
+function unchangedFiles(
+  changes: WikiChanges | undefined,
+  base: string,
+): (title: string, address: string) => boolean {
+  if (changes === undefined || changes.others || base === '/') return () => false;
+  return (title, address) => {
+    const name = title.replaceAll('%26', '&').slice('File:'.length).replaceAll(' ', '_');
+    if (!title.startsWith('File:') || !address.startsWith(base)) return false;
+    let stored: string;
+    try {
+      stored = decodeURIComponent(address.slice(address.lastIndexOf('/') + 1));
+    } catch {
+      return false;
+    }
+    return stored === name && !changes.uploads.has('File:' + name.replaceAll('_', ' '));
+  };
+}
+
+/** What the last completed run stored of the files: their addresses and hashes. */
+interface StoredFiles {
+  hashes: FileHashes;
+  maps: ImageUrlMaps;
+}
 
 /** Progress of one kind: false for each file downloaded, then true once the kind is done. */
 export type ProgressAction = (done: boolean) => void;
@@ -74,43 +110,119 @@ export class ImageProvider {
   /**
    * Asks the wiki for the address of every image that the stored heroes and skills name, and
    * stores the seven address maps. All batches are in flight together; nothing is written
-   * unless every batch answered.
+   * unless every batch answered. An update (`confirmStored`) asks only the hash of a file whose
+   * address and hash are stored from the last completed run: the same hash keeps the stored
+   * address (the wiki's address of a file follows from its title); any other answer sends the
+   * title to the full query with the new titles. One of those files is asked in full first:
+   * if its address has changed (the wiki has moved its files), no stored address is kept.
    */
-  async refreshImagesUrl(): Promise<ImageUrlMaps> {
-    const { store, http } = this.platform;
-    const [lists, settings] = await Promise.all([
+  async refreshImagesUrl(confirmStored = false, changes?: WikiChanges): Promise<ImageUrlMaps> {
+    const { store } = this.platform;
+    const [lists, settings, stored] = await Promise.all([
       this.storedTitleLists(),
       store.get<Settings>(StoreKey.settings),
+      confirmStored ? this.storedFiles() : undefined,
     ]);
     const maps = Object.fromEntries(URL_MAP_KEYS.map((key) => [key, {}])) as ImageUrlMaps;
     // Only the kinds that the download takes need their hashes (all of them without settings).
-    const hashed = new Set(
+    const hashed = new Set<string>(
       DOWNLOAD_KINDS.filter((kind) => settings === undefined || kind.enabled(settings)).map(
         (kind) => kind.key,
       ),
     );
     const hashes = new Map<string, string>();
     this.resolvedHashes = hashes;
-    const requests: Promise<void>[] = [];
+    const query = (batch: string[], props?: ImageQueryProps) => {
+      const url = buildImageQuery(this.baseURL, batch, props);
+      this.log.consoleLog('Starting to download ' + url);
+      return this.platform.http.getJson(url).then((answer) => {
+        const refused = imageQueryError(answer.body);
+        if (refused !== undefined) throw refused;
+        return answer.body;
+      });
+    };
+    const resolve = (kind: UrlMapKey, batch: string[]) =>
+      query(batch).then((answer) => {
+        Object.assign(maps[kind], parseImages(answer, batch));
+        if (!hashed.has(kind)) return;
+        for (const [title, hash] of parseImageHashes(answer, batch)) hashes.set(title, hash);
+      });
+    const confirm = (kind: UrlMapKey, batch: string[], known: StoredFiles) =>
+      query(batch, 'sha1').then((answer) => {
+        const now = parseImageHashes(answer, batch);
+        const changed = batch.filter((title) => {
+          const hash = now.get(title);
+          if (hash === undefined || hash !== known.hashes[title]) return true;
+          maps[kind][title] = known.maps[kind][title];
+          hashes.set(title, hash);
+          return false;
+        });
+        return Promise.all(batchTitles(changed).map((rest) => resolve(kind, rest)));
+      });
+    const probed = stored && (await this.probeAddresses(stored, lists, hashed));
+    const unchanged = probed ? unchangedFiles(changes, uploadBase(probed)) : () => false;
+    const requests: Promise<unknown>[] = [];
     for (const kind of TITLE_KINDS) {
-      for (const batch of batchTitles(lists[kind])) {
-        const url = buildImageQuery(this.baseURL, batch);
-        this.log.consoleLog('Starting to download ' + url);
-        requests.push(
-          http.getJson(url).then((answer) => {
-            const refused = imageQueryError(answer.body);
-            if (refused !== undefined) throw refused;
-            Object.assign(maps[kind], parseImages(answer.body, batch));
-            if (!hashed.has(kind)) return;
-            for (const [title, hash] of parseImageHashes(answer.body, batch))
-              hashes.set(title, hash);
-          }),
-        );
+      const known = hashed.has(kind) && probed !== undefined ? stored : undefined;
+      const confirmed = (title: string) =>
+        known !== undefined &&
+        Object.hasOwn(known.hashes, title) &&
+        Object.hasOwn(known.maps[kind], title);
+      const titles = lists[kind];
+      for (const batch of batchTitles(titles.filter((title) => !confirmed(title)))) {
+        requests.push(resolve(kind, batch));
       }
+      if (known === undefined) continue;
+      const toConfirm: string[] = [];
+      for (const title of titles.filter(confirmed)) {
+        if (!unchanged(title, known.maps[kind][title])) toConfirm.push(title);
+        else {
+          maps[kind][title] = known.maps[kind][title];
+          hashes.set(title, known.hashes[title]);
+        }
+      }
+      for (const batch of batchTitles(toConfirm)) requests.push(confirm(kind, batch, known));
     }
     await Promise.all(requests);
     await Promise.all(URL_MAP_KEYS.map((key) => store.set(key, maps[key])));
     return maps;
+  }
+
+  /**
+   * The address that the wiki gives now for the first stored file an update would confirm, if
+   * it is the stored one; undefined when the wiki has moved its files. The empty text when
+   * there is none to confirm.
+   */
+  private async probeAddresses(
+    stored: StoredFiles,
+    lists: ImageTitleLists,
+    hashed: ReadonlySet<string>,
+  ): Promise<string | undefined> {
+    for (const kind of TITLE_KINDS) {
+      if (!hashed.has(kind)) continue;
+      const title = lists[kind].find(
+        (t) => Object.hasOwn(stored.hashes, t) && Object.hasOwn(stored.maps[kind], t),
+      );
+      if (title === undefined) continue;
+      const url = buildImageQuery(this.baseURL, [title]);
+      this.log.consoleLog('Starting to download ' + url);
+      const answer = await this.platform.http.getJson(url);
+      const address = parseImages(answer.body, [title])[title];
+      return address === stored.maps[kind][title] ? address : undefined;
+    }
+    return '';
+  }
+
+  /** The address maps and file hashes that the last completed run stored, if both are stored. */
+  private async storedFiles(): Promise<StoredFiles | undefined> {
+    const { store } = this.platform;
+    const [hashes, ...maps] = await Promise.all([
+      store.get<FileHashes | null>(StoreKey.fileHashes),
+      ...URL_MAP_KEYS.map((key) => store.get<ImageUrlMap>(key)),
+    ]);
+    if (typeof hashes !== 'object' || hashes === null) return undefined;
+    const byKey = URL_MAP_KEYS.map((key, index) => [key, maps[index] ?? {}]);
+    return { hashes, maps: Object.fromEntries(byKey) as ImageUrlMaps };
   }
 
   /**

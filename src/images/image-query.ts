@@ -1,8 +1,10 @@
 /** The image information query refuses more titles than this in one request. */
 export const IMAGE_BATCH_SIZE = 50;
 
-const QUERY =
-  'action=query&origin=*&format=json&prop=imageinfo&iiprop=url%7Csha1&iilimit=50&titles=';
+const QUERY = 'action=query&origin=*&format=json&prop=imageinfo&iiprop=';
+
+/** What the query asks of each file: its address and hash, or (to confirm a file) its hash. */
+export type ImageQueryProps = 'url%7Csha1' | 'sha1';
 
 /** Cuts a list of titles from its front into batches of at most `IMAGE_BATCH_SIZE`. */
 export function batchTitles(titles: readonly string[]): string[][] {
@@ -24,8 +26,13 @@ export function encodeImageTitle(title: string): string {
 
 /**
  * The address that asks the wiki for the file addresses of one batch of titles, and for the
- * hashes of the files, by which an update tells the changed ones.
+ * hashes of the files, by which an update tells the changed ones; or for the hashes alone.
  */
-export function buildImageQuery(baseURL: string, titles: readonly string[]): string {
-  return baseURL + QUERY + titles.map(encodeImageTitle).join('%7C') + '&*';
+export function buildImageQuery(
+  baseURL: string,
+  titles: readonly string[],
+  props: ImageQueryProps = 'url%7Csha1',
+): string {
+  const list = titles.map(encodeImageTitle).join('%7C');
+  return baseURL + QUERY + props + '&iilimit=50&titles=' + list + '&*';
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { makeHero, type HeroesMap } from '../model/hero';
+import { makeSettings } from '../model/settings';
 import type { Skill, SkillsMap } from '../model/skill';
 import { ImageProvider } from './image-provider';
 import { fakeImageWiki } from './test-support/fake-image-wiki';
@@ -230,5 +231,105 @@ describe('ImageProvider.parseImages', () => {
         },
       }),
     ).toEqual({ 'File:A %26 B.png': 'https://img.test/a.png' });
+  });
+});
+
+describe('refreshImagesUrl in an update', () => {
+  /** A wiki whose files have an address and a hash, answering only the props asked. */
+  const hashingWiki = (files: Record<string, { url: string; sha1: string }>) => (url: string) => {
+    const query = new URL(url).searchParams;
+    const props = (query.get('iiprop') ?? '').split('|');
+    const pages: Record<string, unknown> = {};
+    (query.get('titles') ?? '').split('|').forEach((title, index) => {
+      const file = Object.hasOwn(files, title) ? files[title] : undefined;
+      if (file === undefined) {
+        pages[String(-1 - index)] = { ns: 6, title, missing: '' };
+        return;
+      }
+      const info = {
+        ...(props.includes('url') ? { url: file.url } : {}),
+        ...(props.includes('sha1') ? { sha1: file.sha1 } : {}),
+      };
+      pages[String(1000 + index)] = { pageid: 1000 + index, ns: 6, title, imageinfo: [info] };
+    });
+    return { batchcomplete: '', query: { pages } };
+  };
+  const hash = (n: number) => String(n).padStart(40, '0');
+
+  // The last run stored the first two icons, the second with another hash; the third is new.
+  // The first stored one is asked in full first, to see whether the wiki has moved its files.
+  it.each([
+    ['the wiki gives the stored address', 'https://img.test/', [0, 1, 2], [0, 1]],
+    ['the wiki has moved its files', 'https://moved.test/', [0, 0, 1, 2], []],
+  ])('asks only the hashes of stored files when %s', async (_, host, full, hashOnly) => {
+    const heroes = heroesMap(3);
+    const icons = Object.values(heroes).map((h) => h.image);
+    const files = Object.fromEntries(
+      icons.map((title, i) => [title, { url: host + i, sha1: hash(i === 1 ? 9 : i) }]),
+    );
+    const { http, store, images } = setup(heroes, skillsMap([]), hashingWiki(files));
+    store.documents.set('settings', makeSettings(true, true, false, true, true, true, true, true));
+    store.documents.set('fileHashes', { [icons[0]]: hash(0), [icons[1]]: hash(1) });
+    store.documents.set('urlHeroes', {
+      [icons[0]]: 'https://img.test/0',
+      [icons[1]]: 'https://img.test/1',
+    });
+
+    const maps = await images.refreshImagesUrl(true);
+
+    const asked = (props: string) =>
+      http.requests
+        .filter((url) => url.includes('Face%20FC'))
+        .filter((url) => new URL(url).searchParams.get('iiprop') === props)
+        .flatMap(requestTitles)
+        .sort();
+    expect(asked('url|sha1')).toEqual(full.map((i) => icons[i]));
+    expect(asked('sha1')).toEqual(hashOnly.map((i) => icons[i]));
+    expect(maps.urlHeroes).toEqual(Object.fromEntries(icons.map((t, i) => [t, host + i])));
+  });
+});
+
+describe('refreshImagesUrl after the wiki listed its changes', () => {
+  const hash = (n: number) => String(n).padStart(40, '0');
+  const host = 'https://wiki.test/images/';
+  // Hero 0 is the one asked in full first; 1 is uploaded again; 2 is stored under the
+  // address of another file (a redirect); 3 has not changed.
+  async function update(others: boolean) {
+    const heroes = heroesMap(4);
+    const icons = Object.values(heroes).map((h) => h.image);
+    const own = (title: string) => host + 'a/ab/' + title.slice(5).replaceAll(' ', '_');
+    const addresses = icons.map((title, i) => (i === 2 ? own(icons[0]) : own(title)));
+    const wiki = (url: string) => {
+      const query = new URL(url).searchParams;
+      const pages: Record<string, unknown> = {};
+      (query.get('titles') ?? '').split('|').forEach((title, index) => {
+        const i = icons.indexOf(title);
+        if (i < 0) return;
+        const info = { url: addresses[i], sha1: hash(i) };
+        pages[String(1000 + index)] = { pageid: 1000 + index, ns: 6, title, imageinfo: [info] };
+      });
+      return { batchcomplete: '', query: { pages } };
+    };
+    const { http, store, images } = setup(heroes, skillsMap([]), wiki);
+    store.documents.set('settings', makeSettings(true, true, false, true, true, true, true, true));
+    store.documents.set('fileHashes', Object.fromEntries(icons.map((t, i) => [t, hash(i)])));
+    store.documents.set('urlHeroes', Object.fromEntries(icons.map((t, i) => [t, addresses[i]])));
+    const changes = { heroEdits: new Set<string>(), uploads: new Set([icons[1]]), others };
+    const maps = await images.refreshImagesUrl(true, changes);
+    const asked = http.requests
+      .filter((url) => url.includes('Face%20FC'))
+      .flatMap(requestTitles)
+      .map((title) => icons.indexOf(title))
+      .sort();
+    expect(maps.urlHeroes).toEqual(Object.fromEntries(icons.map((t, i) => [t, addresses[i]])));
+    return asked;
+  }
+
+  it('asks nothing of a stored file of its own title that was not uploaded again', async () => {
+    expect(await update(false)).toEqual([0, 1, 2]);
+  });
+
+  it('asks every stored file when anything else changed on the wiki', async () => {
+    expect(await update(true)).toEqual([0, 0, 1, 2, 3]);
   });
 });

@@ -23,6 +23,11 @@ export const StoreKey = {
    * `pageRevisions`: a store without it makes an update download every file.
    */
   fileHashes: 'fileHashes',
+  /**
+   * The wiki's clock (ISO 8601) when the last completed refresh or update started, from which
+   * an update asks what changed. Written and emptied as `pageRevisions`.
+   */
+  lastRunTime: 'lastRunTime',
   heroesFilter: 'heroesFilter',
 } as const;
 

@@ -14,6 +14,7 @@ import { skillRow, unitRow } from './test-support/cargo-rows';
 import { cargoTable, type FakeAnswer } from './test-support/fake-http';
 import { RecordingLog } from './test-support/import-log';
 import { testPlatform } from './test-support/test-platform';
+import { buildChangesQuery } from './wiki-changes';
 import { WikiProvider } from './wiki-provider';
 import {
   BASE,
@@ -86,10 +87,11 @@ describe('refreshAllData', () => {
         })
         .sort(),
     );
-    // One revision query for the kept heroes' pages, then one page per kept hero; none for
-    // the enemy.
+    // The wiki's clock first, then one revision query for the kept heroes' pages, then one
+    // page per kept hero; none for the enemy.
     const others = http.requested.filter((url) => cargoTable(url) === undefined);
     expect(others).toEqual([
+      buildChangesQuery(BASE + '/api.php?'),
       BASE +
         '/api.php?action=query&origin=*&format=json&prop=info&redirects=1&titles=' +
         'Xyla%3A%20Test%20Unit%7CBare%3A%20No%20Stats',
@@ -274,6 +276,7 @@ describe('hero page revisions', () => {
       'BareNoStats',
     ]);
     expect(log.errors).toEqual([
+      expect.stringMatching(/^Could not read the changes on the wiki : HttpError: HTTP 500/),
       expect.stringMatching(
         /^Could not read the revisions of the hero pages : HttpError: HTTP 500/,
       ),

@@ -34,6 +34,7 @@ import {
   type SkillsInput,
 } from './skills-import';
 import { fetchPageRevisions } from './page-revisions';
+import { fetchWikiChanges, fetchWikiTime, titleForm, type WikiChanges } from './wiki-changes';
 import { parseTable } from './stats-table';
 import { stripLinks } from './strip-links';
 
@@ -77,6 +78,10 @@ export class WikiProvider {
   private readonly store: KeyValueStore;
   /** The revisions of the last import's pages, stored once the whole refresh has completed. */
   private importedRevisions: PageRevisions | undefined;
+  /** The wiki's clock when the last import started, stored with the revisions. */
+  private startedAt: string | undefined;
+  /** What the wiki changed before the last import, when it could tell. */
+  private changes: WikiChanges | undefined;
   private readonly pagesInFlight: number;
 
   constructor(
@@ -115,24 +120,44 @@ export class WikiProvider {
     // The maps are stored and not needed here: the skills map would otherwise stay in memory
     // until the last hero page has arrived.
     const done = () => undefined;
+    const changes = await this.takeWikiChanges(update !== undefined);
+    this.changes = changes;
+    const known = changes !== undefined && !changes.others ? changes : undefined;
     await Promise.all([
-      this.refreshHeroesData(onHeroesDone, update).then(done),
-      this.refreshSkillsData(onSkillsDone).then(done),
+      this.refreshHeroesData(onHeroesDone, update, known?.heroEdits).then(done),
+      this.refreshSkillsData(onSkillsDone, known !== undefined).then(done),
       this.store.set(StoreKey.dataVersion, this.log.APP_DATAVERSION),
     ]);
   }
 
-  async refreshHeroesData(onDone?: () => void, update?: UpdateOptions): Promise<HeroesMap> {
+  /**
+   * The heroes import. Given the hero pages edited since the last completed run (when nothing
+   * else changed), an update keeps the stored heroes and revisions as they are when there are
+   * none, and asks only the revisions of those pages otherwise, when both are stored.
+   */
+  async refreshHeroesData(
+    onDone?: () => void,
+    update?: UpdateOptions,
+    edited?: ReadonlySet<string>,
+  ): Promise<HeroesMap> {
     let heroes: HeroesMap;
     this.importedRevisions = undefined;
     try {
       const previous = this.takeStoredHeroes(update !== undefined);
+      const last = edited !== undefined ? await previous : undefined;
+      const known = last?.heroes !== undefined ? last.revisions : undefined;
+      if (known !== undefined && edited?.size === 0) {
+        update?.onChangedPages?.(0);
+        this.importedRevisions = known;
+        onDone?.();
+        return last?.heroes ?? {};
+      }
       const [units, unitSkills] = await Promise.all([
         this.fetchTable('Units', UNITS_FIELDS),
         this.fetchTable('UnitSkills', UNIT_SKILLS_FIELDS),
       ]);
       const kept = keepPlayableUnits(units);
-      const revisions = await this.fetchRevisions(kept);
+      const revisions = await this.fetchRevisions(kept, known && edited && { known, edited });
       const plan = planHeroPages(kept, revisions ?? {}, await previous);
       update?.onChangedPages?.(plan.changedPages);
       const pages = await this.fetchHeroPages(kept, plan.fetch);
@@ -149,9 +174,15 @@ export class WikiProvider {
     return heroes;
   }
 
-  async refreshSkillsData(onDone?: () => void): Promise<SkillsMap> {
+  /** The skills import. With `unchanged`, the stored skills are kept, when they are stored. */
+  async refreshSkillsData(onDone?: () => void, unchanged = false): Promise<SkillsMap> {
     let skills: SkillsMap;
     try {
+      const kept = unchanged ? await this.store.get<SkillsMap>(StoreKey.skills) : undefined;
+      if (kept !== undefined) {
+        onDone?.();
+        return kept;
+      }
       const input: SkillsInput = await Promise.all([
         this.fetchTable('Skills', SKILLS_FIELDS),
         this.fetchTable('WeaponUpgrades', WEAPON_UPGRADES_FIELDS),
@@ -205,20 +236,67 @@ export class WikiProvider {
     return result;
   }
 
+  /** What the wiki changed since the last completed run, as the last update found it. */
+  wikiChanges(): WikiChanges | undefined {
+    return this.changes;
+  }
+
   /**
-   * Stores the revisions of the pages that the last heroes import read, once the refresh or
-   * update they belong to has completed. A failed write is only logged: the next update then
-   * fetches every page.
+   * Stores the revisions of the pages that the last heroes import read, and the wiki's clock
+   * when it started, once the refresh or update they belong to has completed. A failed write
+   * is only logged: the next update then fetches every page, or reads every export.
    */
   async storePageRevisions(): Promise<void> {
     const revisions = this.importedRevisions;
+    const startedAt = this.startedAt;
     this.importedRevisions = undefined;
-    if (revisions === undefined) return;
-    await this.store.set(StoreKey.pageRevisions, revisions).catch((failure: unknown) => {
-      this.log.consoleError(
-        'Could not save ' + StoreKey.pageRevisions + ' to storage : ' + String(failure),
-      );
+    this.startedAt = undefined;
+    const write = (key: string, value: unknown) =>
+      this.store.set(key, value).catch((failure: unknown) => {
+        this.log.consoleError('Could not save ' + key + ' to storage : ' + String(failure));
+      });
+    await Promise.all([
+      revisions !== undefined && write(StoreKey.pageRevisions, revisions),
+      revisions !== undefined && startedAt !== undefined && write(StoreKey.lastRunTime, startedAt),
+    ]);
+  }
+
+  /**
+   * The wiki's clock at the start of this run (asked before any export is read, so that an
+   * edit made while it runs is found by the next update) and, for an update, what changed
+   * since the last completed run. The stored clock is emptied until this run has completed.
+   * A wiki that can't tell leaves both unknown: the update then reads every export.
+   */
+  private async takeWikiChanges(update: boolean): Promise<WikiChanges | undefined> {
+    this.startedAt = undefined;
+    const read = update
+      ? Promise.all([
+          this.store.get<string | null>(StoreKey.lastRunTime),
+          this.store.get<PageRevisions | null>(StoreKey.pageRevisions),
+        ])
+      : Promise.resolve([undefined, undefined] as const);
+    const emptied = this.store.set(StoreKey.lastRunTime, null).catch((failure: unknown) => {
+      this.log.consoleError('Could not empty ' + StoreKey.lastRunTime + ' : ' + String(failure));
     });
+    const [[since, revisions]] = await Promise.all([read, emptied]);
+    const apiBase = this.baseURL + '/api.php?';
+    try {
+      if (typeof since !== 'string' || typeof revisions !== 'object' || revisions === null) {
+        this.startedAt = await fetchWikiTime(this.http, apiBase);
+        return undefined;
+      }
+      const { now, changes } = await fetchWikiChanges(
+        this.http,
+        apiBase,
+        since,
+        Object.keys(revisions),
+      );
+      this.startedAt = now;
+      return changes;
+    } catch (failure) {
+      this.log.consoleError('Could not read the changes on the wiki : ' + String(failure));
+      return undefined;
+    }
   }
 
   /**
@@ -245,9 +323,21 @@ export class WikiProvider {
    * The revision of every kept row's page. A wiki that can't tell gives none: every page is
    * fetched and no revision is stored, as the refresh does not depend on them.
    */
-  private async fetchRevisions(kept: readonly CargoRow[]): Promise<PageRevisions | undefined> {
+  private async fetchRevisions(
+    kept: readonly CargoRow[],
+    since?: { known: PageRevisions; edited: ReadonlySet<string> },
+  ): Promise<PageRevisions | undefined> {
+    const pages = kept.map(unitPage);
+    const apiBase = this.baseURL + '/api.php?';
     try {
-      return await fetchPageRevisions(this.http, this.baseURL + '/api.php?', kept.map(unitPage));
+      if (since === undefined) return await fetchPageRevisions(this.http, apiBase, pages);
+      // The others have the revision the last run read: the wiki lists no edit of them since.
+      const asked = pages.filter((page) => since.edited.has(titleForm(page)));
+      const revisions = await fetchPageRevisions(this.http, apiBase, asked);
+      const unedited = pages.flatMap((page): [string, number][] =>
+        Object.hasOwn(since.known, page) ? [[page, since.known[page]]] : [],
+      );
+      return { ...Object.fromEntries(unedited), ...revisions };
     } catch (failure) {
       this.log.consoleError('Could not read the revisions of the hero pages : ' + String(failure));
       return undefined;

@@ -68,7 +68,8 @@ function raiseHp(row) {
 /**
  * The wiki after `count` hero pages (playable heroes with stats, spread over the Units order)
  * and `count` files (spread over the files) were edited: each has revision 2, the pages with HP
- * one higher, the files with other bytes. The data given is left as it is.
+ * one higher, the files with other bytes, all edited now (`changedAt`). The data given is left
+ * as it is.
  * @param {SampleWikiData} data
  * @param {number} count
  * @returns {SampleWikiData}
@@ -92,6 +93,7 @@ export function changeWiki(data, count) {
   const files = spread([...data.files.values()], count);
   return {
     ...data,
+    changedAt: new Date().toISOString().replace(/\.\d+Z$/, 'Z'),
     heroPages,
     pagesByDbkey: new Map(heroPages.map((page) => [page.dbkey, page])),
     files: new Map(

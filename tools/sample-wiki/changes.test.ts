@@ -98,3 +98,49 @@ describe('edits between starts', () => {
     expect(data.heroPages.some((p) => p.revision !== undefined)).toBe(false);
   });
 });
+
+describe('recent changes', () => {
+  it('lists the edits of a start newest first, from rcstart back to rcend (both included), with the clock', async () => {
+    const data = generateWiki({ seed: 5, heroes: 12, skills: 60, pageKb: 4 });
+    const wiki = await startSampleWiki({ data, changes: 2 });
+    try {
+      const changedAt = wiki.data.changedAt ?? '';
+      const ask = async (range: string) => {
+        const res = await fetch(
+          `${wiki.url}/api.php?action=query&origin=*&format=json&curtimestamp=1` +
+            `&list=recentchanges&rcprop=title%7Ctimestamp%7Cloginfo&rctype=edit%7Cnew%7Clog${range}`,
+        );
+        return (await res.json()) as {
+          curtimestamp: string;
+          continue?: object;
+          query: { recentchanges: Record<string, unknown>[] };
+        };
+      };
+      const recent = await ask(`&rclimit=500&rcend=${encodeURIComponent(changedAt)}`);
+      expect(recent.curtimestamp >= changedAt).toBe(true);
+      expect(recent.continue).toBeUndefined();
+      const list = recent.query.recentchanges;
+      expect(list.map((c) => [c.type, c.ns, c.logtype])).toEqual([
+        ['log', 6, 'upload'],
+        ['log', 6, 'upload'],
+        ['edit', 0, undefined],
+        ['edit', 0, undefined],
+      ]);
+      const edited = wiki.data.heroPages.filter((p) => p.revision === 2).map((p) => p.title);
+      expect(list.filter((c) => c.type === 'edit').map((c) => c.title)).toEqual(edited.reverse());
+      expect(list[0]).toMatchObject({ logaction: 'overwrite', timestamp: changedAt });
+      expect(String((list[0].logparams as { img_sha1: string }).img_sha1)).toMatch(
+        /^[0-9a-z]{31}$/,
+      );
+
+      const before = await ask(`&rclimit=1&rcstart=${encodeURIComponent('2025-02-03T00:00:00Z')}`);
+      expect(before.query.recentchanges).toHaveLength(1);
+      expect(before.query.recentchanges[0].timestamp).toBe('2025-02-02T10:00:00Z');
+      expect(before.continue).toMatchObject({ continue: '-||' });
+      const none = await ask(`&rclimit=1&rcstart=2024-01-01T00:00:00Z`);
+      expect(none.query.recentchanges).toEqual([]);
+    } finally {
+      await wiki.close();
+    }
+  });
+});

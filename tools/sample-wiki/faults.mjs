@@ -19,6 +19,7 @@ export const FAULT_SWITCHES = /** @type {const} */ ({
   'empty-export': 'emptyExport',
   'export-error-rows': 'exportErrorRows',
   'image-query-error': 'imageQueryError',
+  'changes-error': 'changesError',
 });
 const RATES = /** @type {const} */ ([
   'page500',
@@ -34,6 +35,7 @@ const FLAGS = /** @type {const} */ ([
   'emptyExport',
   'exportErrorRows',
   'imageQueryError',
+  'changesError',
 ]);
 
 /** A trickling page sends one byte this often, in ms. */

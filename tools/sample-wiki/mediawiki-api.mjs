@@ -6,6 +6,7 @@ import { wfUrlencode, parseTitle } from './mediawiki-title.mjs';
 import { phpParams } from './cargo-export.mjs';
 import { phpJsonEncode } from './php-json.mjs';
 import { fileSha1 as bytesSha1, revisionId } from './changes.mjs';
+import { currentTimestamp, recentChanges } from './recent-changes.mjs';
 
 /** @typedef {import('./types.mjs').SampleWikiData} SampleWikiData */
 /** @typedef {import('./php-json.mjs').PhpJsonValue} PhpJsonValue */
@@ -25,6 +26,14 @@ const KNOWN_PARAMS = new Set([
   'iiurlwidth',
   'iiurlheight',
   'redirects',
+  'list',
+  'curtimestamp',
+  'rcprop',
+  'rctype',
+  'rclimit',
+  'rcstart',
+  'rcend',
+  'rcdir',
   'continue',
   'utf8',
   'maxlag',
@@ -118,8 +127,16 @@ export function apiAnswer(data, query, baseUrl, fileSha1 = bytesSha1) {
     };
   }
   out.batchcomplete = '';
+  /** @type {Record<string, PhpJsonValue>} */
+  const clock = params.has('curtimestamp') ? { curtimestamp: currentTimestamp() } : {};
+  if (params.get('list') === 'recentchanges') {
+    const changes = recentChanges(data, params, fileSha1);
+    if (changes.continue) out.continue = changes.continue;
+    out.query = { recentchanges: changes.list };
+    return json({ ...out, ...clock });
+  }
   const titlesText = params.get('titles');
-  if (titlesText === undefined) return json(out);
+  if (titlesText === undefined) return json({ ...out, ...clock });
   const titles = titlesText.split('|');
   if (titles.length > MAX_TITLES) {
     return apiError(

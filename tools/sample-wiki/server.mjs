@@ -212,7 +212,8 @@ export async function startSampleWiki(options = {}) {
     if (own !== undefined) return own;
     if (path === '/index.php')
       return pageAnswer(phpParams(query).get('title') ?? 'Main_Page', query, false);
-    if (path === '/api.php' && faults.imageQueryError)
+    const listsChanges = query.get('list') === 'recentchanges';
+    if (path === '/api.php' && (faults.imageQueryError || (faults.changesError && listsChanges)))
       return {
         status: 200,
         headers: {

@@ -102,6 +102,14 @@ describe('faults', () => {
     });
   });
 
+  it('answers only the list of recent changes with that error under changesError', async () => {
+    wiki.setFaults({ changesError: true });
+    const list = await fetch(`${wiki.url}/api.php?action=query&format=json&list=recentchanges`);
+    expect(list.headers.get('mediawiki-api-error')).toBe('maxlag');
+    const images = await fetch(imageQuery(wiki.url, ['File:Any.png']));
+    expect(images.headers.get('mediawiki-api-error')).toBeNull();
+  });
+
   it('sends a page header and its first 1024 bytes under pageStall=1, then nothing', async () => {
     wiki.setFaults({ pageStall: 1 });
     const answer = await fetch(wiki.url + heroPath());

@@ -195,6 +195,8 @@ export interface SampleWikiData {
   pagesByDbkey: Map<string, HeroPage>;
   /** Image files by database key without namespace ("Xyla_Test_Unit_Face_FC.png"). */
   files: Map<string, WikiFile>;
+  /** When the edits of `changes` were made (ISO 8601, to the second); none without edits. */
+  changedAt?: string;
   report: SampleWikiReport;
 }
 
@@ -223,6 +225,8 @@ export interface Faults {
   exportErrorRows?: boolean;
   /** Every image information answer is a `maxlag` error (status 200), as MediaWiki sends it. */
   imageQueryError?: boolean;
+  /** Every answer of the list of recent changes is a `maxlag` error (status 200). */
+  changesError?: boolean;
 }
 
 /** A request as an `override` sees it. */

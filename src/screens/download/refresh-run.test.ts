@@ -68,6 +68,7 @@ function fakeServices() {
       async storePageRevisions() {
         events.push('storePageRevisions');
       },
+      wikiChanges: () => undefined,
     },
     images: {
       refreshImagesUrl() {

@@ -2,6 +2,7 @@ import type { DownloadProgressActions } from '../../images/image-provider';
 import type { Settings } from '../../model/settings';
 import { StoreKey } from '../../model/store-keys';
 import type { KeyValueStore } from '../../platform/types';
+import type { WikiChanges } from '../../wiki/wiki-changes';
 import type { UpdateOptions } from '../../wiki/wiki-provider';
 import {
   IMAGE_SLOTS,
@@ -27,9 +28,10 @@ export interface RefreshServices {
       update?: UpdateOptions,
     ): Promise<unknown>;
     storePageRevisions(): Promise<void>;
+    wikiChanges(): WikiChanges | undefined;
   };
   images: {
-    refreshImagesUrl(): Promise<ResolvedImageMaps>;
+    refreshImagesUrl(confirmStored?: boolean, changes?: WikiChanges): Promise<ResolvedImageMaps>;
     downloadImages(...progress: DownloadProgressActions): Promise<void>;
     downloadChangedImages(
       onChangedFiles: (count: number) => void,
@@ -126,7 +128,7 @@ export class RefreshRun {
       );
       if (this.finished) return;
       this.model.setState(Slot.locateImages, SlotState.running);
-      const maps = await images.refreshImagesUrl();
+      const maps = await images.refreshImagesUrl(update !== undefined, wiki.wikiChanges());
       if (this.finished) return;
       this.model.startImages(maps);
       const progress = IMAGE_SLOTS.map(

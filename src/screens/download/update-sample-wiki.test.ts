@@ -1,3 +1,4 @@
+import { globalAgent } from 'node:http';
 import { afterEach, describe, expect, it } from 'vitest';
 import {
   generateWiki,
@@ -25,13 +26,20 @@ afterEach(async () => {
 });
 
 /** A wiki that records the path of every request it answers. */
-async function startWiki(data: SampleWikiData, changes: number) {
+async function startWiki(data: SampleWikiData, changes: number, port = 0) {
   const paths: string[] = [];
+  const exports: string[] = [];
+  const titles: string[] = [];
+  const revisions: string[] = [];
   const wiki = await startSampleWiki({
     data,
     changes,
-    override: ({ path }) => {
+    port,
+    override: ({ path, query }) => {
       paths.push(path);
+      if (path === '/index.php') exports.push(query.get('tables') ?? '');
+      if (query.get('prop') === 'imageinfo') titles.push(...(query.get('titles') ?? '').split('|'));
+      if (query.get('prop') === 'info') revisions.push(...(query.get('titles') ?? '').split('|'));
       return undefined;
     },
   });
@@ -40,7 +48,13 @@ async function startWiki(data: SampleWikiData, changes: number) {
   return {
     wiki,
     /** Forgets the requests so far. */
-    reset: () => paths.splice(0),
+    reset: () => [paths.splice(0), exports.splice(0), titles.splice(0), revisions.splice(0)],
+    /** The pages whose revision was asked for. */
+    revisionsAsked: () => revisions.length,
+    /** The titles that the image queries asked for. */
+    imageTitles: () => titles.length,
+    /** The Cargo tables read, each once. */
+    tablesRead: () => [...new Set(exports)].sort(),
     /** The requests for anything but the API, the Cargo export and the files. */
     pageRequests: () =>
       paths.filter((p) => p !== '/api.php' && !p.startsWith('/images/') && p !== '/index.php'),
@@ -101,7 +115,9 @@ async function refreshedInstall(data: SampleWikiData) {
   const app = install();
   await run(app, before.wiki);
   await before.wiki.close();
-  return app;
+  // Connections kept open to the closed wiki must not carry the next wiki's first requests.
+  globalAgent.destroy();
+  return { app, port: Number(new URL(before.wiki.url).port) };
 }
 
 const ORDERED = ['dataVersion', 'heroes', 'skills', 'allData'];
@@ -131,36 +147,49 @@ describe('update against the sample wiki', () => {
     );
     expect(Object.keys(refreshed.values.fileHashes as object)).toHaveLength(data.files.size);
 
+    const refreshTitles = wiki.imageTitles();
     wiki.reset();
     const changes = new UpdateChanges();
     await run(app, wiki.wiki, changes);
     expect(wiki.pageRequests()).toEqual([]);
     expect(wiki.filesFetched()).toEqual([]);
+    expect(wiki.tablesRead()).toEqual([]);
+    // One file to see that the wiki's files have not moved, and the titles of no file of their
+    // own (missing files, redirects, other spellings), asked as in a refresh.
+    expect(wiki.imageTitles()).toBeLessThan(refreshTitles / 10);
     expect(changes.text()).toBe('Changed on the wiki: 0 hero pages and 0 pictures');
     expect(documents(app.store)).toEqual(refreshed);
   });
 
-  it('with 10 pages and 10 files changed, fetches exactly those and stores what a refresh stores', async () => {
-    const app = await refreshedInstall(data);
-    const after = await startWiki(data, 10);
-    const changedPages = after.wiki.data.heroPages.filter((p) => p.revision === 2);
-    const changedFiles = [...after.wiki.data.files.values()].filter((f) => f.revision === 2);
-    expect([changedPages.length, changedFiles.length]).toEqual([10, 10]);
-    const changes = new UpdateChanges();
-    await run(app, after.wiki, changes);
-    expect(after.pagesFetched()).toEqual(new Set(changedPages.map((p) => p.path)));
-    expect(after.pageRequests().length).toBeLessThanOrEqual(20);
-    expect(after.filesFetched().sort()).toEqual(changedFiles.map((f) => f.path).sort());
-    expect(changes.text()).toBe('Changed on the wiki: 10 hero pages and 10 pictures');
+  // On another address, the wiki has moved its files: the update asks every address again.
+  it.each(['the same', 'another'])(
+    'with 10 pages and 10 files changed (at %s address), fetches exactly those and stores what a refresh stores',
+    async (address) => {
+      const { app, port } = await refreshedInstall(data);
+      const after = await startWiki(data, 10, address === 'the same' ? port : 0);
+      const changedPages = after.wiki.data.heroPages.filter((p) => p.revision === 2);
+      const changedFiles = [...after.wiki.data.files.values()].filter((f) => f.revision === 2);
+      expect([changedPages.length, changedFiles.length]).toEqual([10, 10]);
+      const changes = new UpdateChanges();
+      await run(app, after.wiki, changes);
+      expect(after.pagesFetched()).toEqual(new Set(changedPages.map((p) => p.path)));
+      expect(after.pageRequests().length).toBeLessThanOrEqual(20);
+      expect(after.filesFetched().sort()).toEqual(changedFiles.map((f) => f.path).sort());
+      // Only hero pages were edited: the skills' tables are as the last run read them, and the
+      // other pages have the revisions it read.
+      expect(after.tablesRead()).toEqual(['UnitSkills', 'Units']);
+      expect(after.revisionsAsked()).toBe(10);
+      expect(changes.text()).toBe('Changed on the wiki: 10 hero pages and 10 pictures');
 
-    const fresh = install();
-    await run(fresh, after.wiki);
-    expect(documents(app.store)).toEqual(documents(fresh.store));
-    expect(documents(app.store)).not.toEqual(documents(install().store));
-  });
+      const fresh = install();
+      await run(fresh, after.wiki);
+      expect(documents(app.store)).toEqual(documents(fresh.store));
+      expect(documents(app.store)).not.toEqual(documents(install().store));
+    },
+  );
 
   it('after a failed update, stores no revisions and hashes, and the next update fetches all', async () => {
-    const app = await refreshedInstall(data);
+    const { app } = await refreshedInstall(data);
     const after = await startWiki(data, 10);
     after.wiki.setFaults({ image500: 1 });
     await run(
