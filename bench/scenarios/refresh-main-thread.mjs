@@ -7,7 +7,6 @@
 // the page is doing; its event's time stamp is the moment it was sent, so the wait for a busy
 // main thread is counted.
 import { installMarks } from '../lib/in-page.mjs';
-import { longestTask } from './heroes-list.mjs';
 
 const SLOWDOWN = 4;
 /** The time from one tap's dialog closed to the next tap. */
@@ -69,22 +68,68 @@ async function waitForToast(page) {
   });
 }
 
+/**
+ * Init script: user timing marks, which the trace records on its own clock, when the download
+ * screen joins the page and when the success toast does.
+ */
+function markRefresh() {
+  const observer = new MutationObserver((records) => {
+    for (const record of records) {
+      for (const node of record.addedNodes) {
+        if (node.nodeName === 'PAGE-DOWNLOAD') performance.mark('bench-refresh-start');
+        if (node.nodeName === 'ION-TOAST') {
+          performance.mark('bench-refresh-end');
+          observer.disconnect();
+        }
+      }
+    }
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
+
+/** The longest renderer main-thread task in a trace that overlaps the refresh's marks, in ms. */
+function longestRefreshTask(trace) {
+  const events = JSON.parse(trace.toString()).traceEvents;
+  const mark = (name) => events.find((event) => event.name === name)?.ts;
+  const start = mark('bench-refresh-start');
+  const end = mark('bench-refresh-end');
+  if (start === undefined || end === undefined) throw new Error('The trace lacks the marks');
+  const mainThreads = new Set(
+    events
+      .filter((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain')
+      .map((event) => `${event.pid}:${event.tid}`),
+  );
+  let longest = 0;
+  for (const event of events) {
+    if (
+      event.ph === 'X' &&
+      (event.name === 'RunTask' || event.name === 'ThreadControllerImpl::RunTask') &&
+      mainThreads.has(`${event.pid}:${event.tid}`) &&
+      event.ts < end &&
+      event.ts + (event.dur ?? 0) > start
+    ) {
+      longest = Math.max(longest, (event.dur ?? 0) / 1000);
+    }
+  }
+  return longest;
+}
+
 /** A first launch in a fresh context, traced (tasks only); answers its longest main-thread task. */
 async function tracedRefresh(bench, slowdown) {
   const context = await bench.newContext();
   const page = await context.newPage();
   await page.addInitScript(installMarks, ['download']);
+  await page.addInitScript(markRefresh);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  // Tasks and the marks only: the timeline's detail would slow every task it records.
+  await bench.browser.startTracing(page, { categories: ['toplevel', 'blink.user_timing'] });
   await page.goto(bench.urls.browser);
-  await page.locator('page-download').waitFor({ timeout: REFRESH_TIMEOUT });
-  // Tasks only: the timeline's detail would slow every task it records.
-  await bench.browser.startTracing(page, { categories: ['toplevel'] });
   await waitForToast(page);
   const trace = await bench.browser.stopTracing();
   await cdp.detach();
   await context.close();
-  return longestTask(trace);
+  return longestRefreshTask(trace);
 }
 
 /** The box of an element once the screen's entering transition has put it in place. */
