@@ -5,6 +5,7 @@ import { StoreKey, type FileHashes, type ImageUrlMap } from '../model/store-keys
 import type { Platform } from '../platform/types';
 import { ImageDownloadError, downloadImage } from './download-job';
 import { runPool, type PoolJob } from '../platform/run-pool';
+import { Slices } from '../platform/yield-to-page';
 import { FileHashLedger, parseImageHashes, selectChangedFiles } from './file-hashes';
 import {
   DOWNLOAD_KINDS,
@@ -73,8 +74,8 @@ export class ImageProvider {
 
   /**
    * Asks the wiki for the address of every image that the stored heroes and skills name, and
-   * stores the seven address maps. All batches are in flight together; nothing is written
-   * unless every batch answered.
+   * stores the seven address maps. All batches are in flight together (sent in slices of the
+   * page's time); nothing is written unless every batch answered.
    */
   async refreshImagesUrl(): Promise<ImageUrlMaps> {
     const { store, http } = this.platform;
@@ -92,20 +93,23 @@ export class ImageProvider {
     const hashes = new Map<string, string>();
     this.resolvedHashes = hashes;
     const requests: Promise<void>[] = [];
+    // Hundreds of requests: sent in slices, so that the screen answers taps meanwhile.
+    const slices = new Slices();
     for (const kind of TITLE_KINDS) {
       for (const batch of batchTitles(lists[kind])) {
+        await slices.due();
         const url = buildImageQuery(this.baseURL, batch);
         this.log.consoleLog('Starting to download ' + url);
-        requests.push(
-          http.getJson(url).then((answer) => {
-            const refused = imageQueryError(answer.body);
-            if (refused !== undefined) throw refused;
-            Object.assign(maps[kind], parseImages(answer.body, batch));
-            if (!hashed.has(kind)) return;
-            for (const [title, hash] of parseImageHashes(answer.body, batch))
-              hashes.set(title, hash);
-          }),
-        );
+        const request = http.getJson(url).then((answer) => {
+          const refused = imageQueryError(answer.body);
+          if (refused !== undefined) throw refused;
+          Object.assign(maps[kind], parseImages(answer.body, batch));
+          if (!hashed.has(kind)) return;
+          for (const [title, hash] of parseImageHashes(answer.body, batch)) hashes.set(title, hash);
+        });
+        // Its failure is the whole call's, reported once every request has been sent.
+        request.catch(() => undefined);
+        requests.push(request);
       }
     }
     await Promise.all(requests);
