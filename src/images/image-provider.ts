@@ -74,13 +74,14 @@ export class ImageProvider {
 
   /**
    * Asks the wiki for the address of every image that the stored heroes and skills name, and
-   * stores the seven address maps. All batches are in flight together (sent in slices of the
+   * stores the seven address maps. `lists`, the titles of the maps just imported and stored,
+   * spares reading those megabytes back. All batches are in flight together (sent in slices of the
    * page's time); nothing is written unless every batch answered.
    */
-  async refreshImagesUrl(): Promise<ImageUrlMaps> {
+  async refreshImagesUrl(lists?: ImageTitleLists): Promise<ImageUrlMaps> {
     const { store, http } = this.platform;
-    const [lists, settings] = await Promise.all([
-      this.storedTitleLists(),
+    const [titles, settings] = await Promise.all([
+      lists ?? this.storedTitleLists(),
       store.get<Settings>(StoreKey.settings),
     ]);
     const maps = Object.fromEntries(URL_MAP_KEYS.map((key) => [key, {}])) as ImageUrlMaps;
@@ -96,7 +97,7 @@ export class ImageProvider {
     // Hundreds of requests: sent in slices, so that the screen answers taps meanwhile.
     const slices = new Slices();
     for (const kind of TITLE_KINDS) {
-      for (const batch of batchTitles(lists[kind])) {
+      for (const batch of batchTitles(titles[kind])) {
         await slices.due();
         const url = buildImageQuery(this.baseURL, batch);
         this.log.consoleLog('Starting to download ' + url);

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { makeHero, type HeroesMap } from '../model/hero';
 import type { Skill, SkillsMap } from '../model/skill';
 import { ImageProvider } from './image-provider';
+import { heroTitleLists } from './image-titles';
 import { fakeImageWiki } from './test-support/fake-image-wiki';
 import { FakeHttp, LogRecorder, MemoryStore, fakePlatform } from './test-support/fake-platform';
 
@@ -193,6 +194,16 @@ describe('refreshImagesUrl', () => {
       expect(store.writes).toEqual([]);
     },
   );
+
+  it('asks for the titles it is given, reading no record', async () => {
+    const titles = heroTitleLists(heroesMap(1));
+    const { http, store, images } = setup(undefined, undefined);
+    await images.refreshImagesUrl({ ...titles, urlSkills: ['File:S.png'] });
+    expect(http.requests.flatMap(requestTitles).sort()).toEqual(
+      [...Object.values(titles).flat(), 'File:S.png'].sort(),
+    );
+    expect(store.writes).toHaveLength(URL_KEYS.length);
+  });
 
   it.each([
     ['heroes', undefined, skillsMap([])],

@@ -108,12 +108,12 @@ export class WikiProvider {
    * others run on, and an import that succeeds still stores its map.
    */
   async refreshAllData(
-    onHeroesDone?: () => void,
-    onSkillsDone?: () => void,
+    onHeroesDone?: (heroes: HeroesMap) => void,
+    onSkillsDone?: (skills: SkillsMap) => void,
     update?: UpdateOptions,
   ): Promise<void> {
     // The maps are stored and not needed here: the skills map would otherwise stay in memory
-    // until the last hero page has arrived.
+    // until the last hero page has arrived. The completion actions get them as they complete.
     const done = () => undefined;
     await Promise.all([
       this.refreshHeroesData(onHeroesDone, update).then(done),
@@ -122,7 +122,10 @@ export class WikiProvider {
     ]);
   }
 
-  async refreshHeroesData(onDone?: () => void, update?: UpdateOptions): Promise<HeroesMap> {
+  async refreshHeroesData(
+    onDone?: (heroes: HeroesMap) => void,
+    update?: UpdateOptions,
+  ): Promise<HeroesMap> {
     let heroes: HeroesMap;
     this.importedRevisions = undefined;
     try {
@@ -145,11 +148,11 @@ export class WikiProvider {
       this.log.consoleError('Error while getting heroes data : ' + String(failure));
       throw failure;
     }
-    onDone?.();
+    onDone?.(heroes);
     return heroes;
   }
 
-  async refreshSkillsData(onDone?: () => void): Promise<SkillsMap> {
+  async refreshSkillsData(onDone?: (skills: SkillsMap) => void): Promise<SkillsMap> {
     let skills: SkillsMap;
     try {
       const input: SkillsInput = await Promise.all([
@@ -165,7 +168,7 @@ export class WikiProvider {
       this.log.consoleError('Error while getting weapons data : ' + String(failure));
       throw failure;
     }
-    onDone?.();
+    onDone?.(skills);
     return skills;
   }
 

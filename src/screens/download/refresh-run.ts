@@ -1,5 +1,13 @@
 import type { DownloadProgressActions } from '../../images/image-provider';
+import {
+  heroTitleLists,
+  skillTitleList,
+  type HeroTitleLists,
+  type ImageTitleLists,
+} from '../../images/image-titles';
+import type { HeroesMap } from '../../model/hero';
 import type { Settings } from '../../model/settings';
+import type { SkillsMap } from '../../model/skill';
 import { StoreKey } from '../../model/store-keys';
 import type { KeyValueStore } from '../../platform/types';
 import type { UpdateOptions } from '../../wiki/wiki-provider';
@@ -22,14 +30,14 @@ export interface RefreshServices {
   };
   wiki: {
     refreshAllData(
-      onHeroes?: () => void,
-      onSkills?: () => void,
+      onHeroes?: (heroes: HeroesMap) => void,
+      onSkills?: (skills: SkillsMap) => void,
       update?: UpdateOptions,
     ): Promise<unknown>;
     storePageRevisions(): Promise<void>;
   };
   images: {
-    refreshImagesUrl(): Promise<ResolvedImageMaps>;
+    refreshImagesUrl(lists?: ImageTitleLists): Promise<ResolvedImageMaps>;
     downloadImages(...progress: DownloadProgressActions): Promise<void>;
     downloadChangedImages(
       onChangedFiles: (count: number) => void,
@@ -107,15 +115,26 @@ export class RefreshRun {
     const { wiki, images } = this.services;
     void this.writeAllData(false);
     this.model.start(flags);
+    // Only the image titles of the imported maps are kept, for the address queries.
+    let heroTitles: HeroTitleLists | undefined;
+    let skillTitles: string[] | undefined;
     try {
       await wiki.refreshAllData(
-        () => this.model.setState(Slot.heroesData, SlotState.done),
-        () => this.model.setState(Slot.skillsData, SlotState.done),
+        (heroes) => {
+          heroTitles = heroTitleLists(heroes);
+          this.model.setState(Slot.heroesData, SlotState.done);
+        },
+        (skills) => {
+          skillTitles = skillTitleList(skills);
+          this.model.setState(Slot.skillsData, SlotState.done);
+        },
         update && { onChangedPages: (count) => update.setPages(count) },
       );
       if (this.finished) return;
       this.model.setState(Slot.locateImages, SlotState.running);
-      const maps = await images.refreshImagesUrl();
+      const maps = await images.refreshImagesUrl(
+        heroTitles && skillTitles && { ...heroTitles, urlSkills: skillTitles },
+      );
       if (this.finished) return;
       this.model.startImages(maps);
       const progress = IMAGE_SLOTS.map(
