@@ -75,8 +75,8 @@ export class ImageProvider {
   /**
    * Asks the wiki for the address of every image that the stored heroes and skills name, and
    * stores the seven address maps. `lists`, the titles of the maps just imported and stored,
-   * spares reading those megabytes back. All batches are in flight together (sent in slices of the
-   * page's time); nothing is written unless every batch answered.
+   * spares reading those megabytes back. All batches are in flight together (sent in slices of
+   * the page's time); nothing is written unless every batch answered.
    */
   async refreshImagesUrl(lists?: ImageTitleLists): Promise<ImageUrlMaps> {
     const { store, http } = this.platform;
