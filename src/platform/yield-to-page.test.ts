@@ -17,6 +17,19 @@ describe('Slices', () => {
       expect(yields).toHaveBeenCalledTimes(expected);
     }
   });
+
+  it('tells a tight loop when its slice is over', async () => {
+    let now = 0;
+    const yields = vi.fn(() => Promise.resolve());
+    const slices = new Slices(() => now, yields);
+    now = SLICE_MS - 1;
+    expect(slices.overdue()).toBe(false);
+    now = SLICE_MS;
+    expect(slices.overdue()).toBe(true);
+    await slices.yield();
+    expect(yields).toHaveBeenCalledOnce();
+    expect(slices.overdue()).toBe(false);
+  });
 });
 
 describe('yieldToPage', () => {

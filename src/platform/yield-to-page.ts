@@ -25,7 +25,7 @@ export function yieldToPage(): Promise<void> {
 
 /**
  * A run of work cut into slices: `due()` yields to the page once the current slice has run for
- * `SLICE_MS`, and answers at once otherwise.
+ * `SLICE_MS`, and answers at once otherwise; `overdue()` and `yield()` do the same in two steps.
  */
 export class Slices {
   private started: number;
@@ -38,7 +38,16 @@ export class Slices {
   }
 
   async due(): Promise<void> {
-    if (this.now() - this.started < SLICE_MS) return;
+    if (this.overdue()) await this.yield();
+  }
+
+  /** Whether the current slice has run its time; for loops too tight to await every step. */
+  overdue(): boolean {
+    return this.now() - this.started >= SLICE_MS;
+  }
+
+  /** Yields to the page and starts a new slice. */
+  async yield(): Promise<void> {
     await this.yieldNow();
     this.started = this.now();
   }

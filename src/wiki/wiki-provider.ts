@@ -2,6 +2,7 @@ import type { HeroesMap } from '../model/hero';
 import type { SkillsMap } from '../model/skill';
 import { StoreKey, type PageRevisions } from '../model/store-keys';
 import { runPool } from '../platform/run-pool';
+import { Slices } from '../platform/yield-to-page';
 import type { HttpClient, KeyValueStore, Platform } from '../platform/types';
 import { fetchCargoRows, type CargoRow } from './cargo-export';
 import { canonicalRow } from './canonical-form';
@@ -280,7 +281,14 @@ export class WikiProvider {
       table,
       fields,
     );
-    return rows.map(canonicalRow);
+    // Tens of thousands of rows: in slices, so that the screen answers taps meanwhile.
+    const slices = new Slices();
+    const canonical: CargoRow[] = [];
+    for (const row of rows) {
+      if (slices.overdue()) await slices.yield();
+      canonical.push(canonicalRow(row));
+    }
+    return canonical;
   }
 
   /**
