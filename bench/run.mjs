@@ -20,6 +20,7 @@ import { firstLaunch } from './scenarios/first-launch.mjs';
 import { heroesFilter } from './scenarios/heroes-filter.mjs';
 import { heroesList } from './scenarios/heroes-list.mjs';
 import { imageDownloads } from './scenarios/image-downloads.mjs';
+import { refreshMainThread } from './scenarios/refresh-main-thread.mjs';
 import { search } from './scenarios/search.mjs';
 import { settingsReload } from './scenarios/settings-reload.mjs';
 import { update } from './scenarios/update.mjs';
@@ -44,6 +45,7 @@ const SCENARIOS = [
   { figures: ['9'], name: 'bundle', run: bundle },
   { figures: ['10'], name: 'heroes filter', run: heroesFilter, needs: 'warmContext' },
   { figures: ['11', '12'], name: 'update', run: update },
+  { figures: ['13'], name: 'main thread during a refresh', run: refreshMainThread },
 ];
 
 /** The CPU slowdown of the second pass, a mid-range phone's (DevTools CPU throttling). */

@@ -16,6 +16,8 @@ declare global {
     };
     /** The milliseconds that timeNextInput or timeClickUntil is measuring. */
     __benchPending: Promise<number>;
+    /** watchStopTaps (refresh-main-thread.mjs): click on the close button to the dialog shown. */
+    __stopTaps: number[];
     /** watchDownloadSocket */
     __downloadSocket?: { spans: number[]; gaps: number[]; firstSent: Record<string, number> };
     /** The bare page of the warm-start baseline. */

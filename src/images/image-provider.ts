@@ -5,6 +5,7 @@ import { StoreKey, type FileHashes, type ImageUrlMap } from '../model/store-keys
 import type { Platform } from '../platform/types';
 import { ImageDownloadError, downloadImage } from './download-job';
 import { runPool, type PoolJob } from '../platform/run-pool';
+import { Slices } from '../platform/yield-to-page';
 import { FileHashLedger, parseImageHashes, selectChangedFiles } from './file-hashes';
 import {
   DOWNLOAD_KINDS,
@@ -109,17 +110,23 @@ export class ImageProvider {
 
   /**
    * Asks the wiki for the address of every image that the stored heroes and skills name, and
-   * stores the seven address maps. All batches are in flight together; nothing is written
-   * unless every batch answered. An update (`confirmStored`) asks only the hash of a file whose
-   * address and hash are stored from the last completed run: the same hash keeps the stored
-   * address (the wiki's address of a file follows from its title); any other answer sends the
-   * title to the full query with the new titles. One of those files is asked in full first:
-   * if its address has changed (the wiki has moved its files), no stored address is kept.
+   * stores the seven address maps. `lists`, the titles of the maps just imported and stored,
+   * spares reading those megabytes back. All batches are in flight together (sent in slices of
+   * the page's time); nothing is written unless every batch answered. An update
+   * (`confirmStored`) asks only the hash of a file whose address and hash are stored from the
+   * last completed run: the same hash keeps the stored address (the wiki's address of a file
+   * follows from its title); any other answer sends the title to the full query with the new
+   * titles. One of those files is asked in full first: if its address has changed (the wiki has
+   * moved its files), no stored address is kept.
    */
-  async refreshImagesUrl(confirmStored = false, changes?: WikiChanges): Promise<ImageUrlMaps> {
+  async refreshImagesUrl(
+    lists?: ImageTitleLists,
+    confirmStored = false,
+    changes?: WikiChanges,
+  ): Promise<ImageUrlMaps> {
     const { store } = this.platform;
-    const [lists, settings, stored] = await Promise.all([
-      this.storedTitleLists(),
+    const [titleLists, settings, stored] = await Promise.all([
+      lists ?? this.storedTitleLists(),
       store.get<Settings>(StoreKey.settings),
       confirmStored ? this.storedFiles() : undefined,
     ]);
@@ -159,18 +166,27 @@ export class ImageProvider {
         });
         return Promise.all(batchTitles(changed).map((rest) => resolve(kind, rest)));
       });
-    const probed = stored && (await this.probeAddresses(stored, lists, hashed));
+    const probed = stored && (await this.probeAddresses(stored, titleLists, hashed));
     const unchanged = probed ? unchangedFiles(changes, uploadBase(probed)) : () => false;
     const requests: Promise<unknown>[] = [];
+    // Hundreds of requests: sent in slices, so that the screen answers taps meanwhile.
+    const slices = new Slices();
+    const send = async (request: () => Promise<unknown>) => {
+      await slices.due();
+      const sent = request();
+      // Its failure is the whole call's, reported once every request has been sent.
+      sent.catch(() => undefined);
+      requests.push(sent);
+    };
     for (const kind of TITLE_KINDS) {
       const known = hashed.has(kind) && probed !== undefined ? stored : undefined;
       const confirmed = (title: string) =>
         known !== undefined &&
         Object.hasOwn(known.hashes, title) &&
         Object.hasOwn(known.maps[kind], title);
-      const titles = lists[kind];
+      const titles = titleLists[kind];
       for (const batch of batchTitles(titles.filter((title) => !confirmed(title)))) {
-        requests.push(resolve(kind, batch));
+        await send(() => resolve(kind, batch));
       }
       if (known === undefined) continue;
       const toConfirm: string[] = [];
@@ -181,7 +197,7 @@ export class ImageProvider {
           hashes.set(title, known.hashes[title]);
         }
       }
-      for (const batch of batchTitles(toConfirm)) requests.push(confirm(kind, batch, known));
+      for (const batch of batchTitles(toConfirm)) await send(() => confirm(kind, batch, known));
     }
     await Promise.all(requests);
     await Promise.all(URL_MAP_KEYS.map((key) => store.set(key, maps[key])));

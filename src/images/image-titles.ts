@@ -4,14 +4,13 @@ import type { TitleKind } from './image-kinds';
 
 export type ImageTitleLists = Record<TitleKind, string[]>;
 
-/**
- * The image titles of every kind, in the order of the stored maps. A title shared by several
- * records is listed as often as it occurs. A skill without an icon title has nothing to ask for.
- */
-export function imageTitleLists(heroes: HeroesMap, skills: SkillsMap): ImageTitleLists {
-  const lists: ImageTitleLists = {
+/** The kinds whose titles the heroes name. */
+export type HeroTitleLists = Omit<ImageTitleLists, 'urlSkills'>;
+
+/** The titles of the heroes' pictures, of each kind, in the order of the map. */
+export function heroTitleLists(heroes: HeroesMap): HeroTitleLists {
+  const lists: HeroTitleLists = {
     urlHeroes: [],
-    urlSkills: [],
     urlPortraits: [],
     urlAttack: [],
     urlSpecial: [],
@@ -24,8 +23,22 @@ export function imageTitleLists(heroes: HeroesMap, skills: SkillsMap): ImageTitl
     lists.urlSpecial.push(hero.specialImage);
     lists.urlInjured.push(hero.injuredImage);
   }
-  for (const skill of Object.values(skills)) {
-    if (typeof skill.Icon === 'string') lists.urlSkills.push(skill.Icon);
-  }
   return lists;
+}
+
+/** The skills' icon titles, in the order of the map. A skill without one has nothing to ask for. */
+export function skillTitleList(skills: SkillsMap): string[] {
+  const titles: string[] = [];
+  for (const skill of Object.values(skills)) {
+    if (typeof skill.Icon === 'string') titles.push(skill.Icon);
+  }
+  return titles;
+}
+
+/**
+ * The image titles of every kind, in the order of the stored maps. A title shared by several
+ * records is listed as often as it occurs.
+ */
+export function imageTitleLists(heroes: HeroesMap, skills: SkillsMap): ImageTitleLists {
+  return { ...heroTitleLists(heroes), urlSkills: skillTitleList(skills) };
 }

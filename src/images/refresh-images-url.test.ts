@@ -3,6 +3,7 @@ import { makeHero, type HeroesMap } from '../model/hero';
 import { makeSettings } from '../model/settings';
 import type { Skill, SkillsMap } from '../model/skill';
 import { ImageProvider } from './image-provider';
+import { heroTitleLists } from './image-titles';
 import { fakeImageWiki } from './test-support/fake-image-wiki';
 import { FakeHttp, LogRecorder, MemoryStore, fakePlatform } from './test-support/fake-platform';
 
@@ -195,6 +196,16 @@ describe('refreshImagesUrl', () => {
     },
   );
 
+  it('asks for the titles it is given, reading no record', async () => {
+    const titles = heroTitleLists(heroesMap(1));
+    const { http, store, images } = setup(undefined, undefined);
+    await images.refreshImagesUrl({ ...titles, urlSkills: ['File:S.png'] });
+    expect(http.requests.flatMap(requestTitles).sort()).toEqual(
+      [...Object.values(titles).flat(), 'File:S.png'].sort(),
+    );
+    expect(store.writes).toHaveLength(URL_KEYS.length);
+  });
+
   it.each([
     ['heroes', undefined, skillsMap([])],
     ['skills', heroesMap(1), undefined],
@@ -275,7 +286,7 @@ describe('refreshImagesUrl in an update', () => {
       [icons[1]]: 'https://img.test/1',
     });
 
-    const maps = await images.refreshImagesUrl(true);
+    const maps = await images.refreshImagesUrl(undefined, true);
 
     const asked = (props: string) =>
       http.requests
@@ -315,7 +326,7 @@ describe('refreshImagesUrl after the wiki listed its changes', () => {
     store.documents.set('fileHashes', Object.fromEntries(icons.map((t, i) => [t, hash(i)])));
     store.documents.set('urlHeroes', Object.fromEntries(icons.map((t, i) => [t, addresses[i]])));
     const changes = { heroEdits: new Set<string>(), uploads: new Set([icons[1]]), others };
-    const maps = await images.refreshImagesUrl(true, changes);
+    const maps = await images.refreshImagesUrl(undefined, true, changes);
     const asked = http.requests
       .filter((url) => url.includes('Face%20FC'))
       .flatMap(requestTitles)

@@ -174,7 +174,7 @@ export function parseSkills([
   for (const row of skillRows) {
     const wikiName = textOf(row.WikiName);
     if (wikiName !== undefined) {
-      skills.set(wikiName, { wikiName, row: { ...row } });
+      skills.set(wikiName, { wikiName, row });
     }
   }
 
@@ -187,7 +187,7 @@ export function parseSkills([
     const base = skillOf(row.BaseWeapon);
     if (base !== undefined) {
       base.upgrades ??= new Map();
-      base.upgrades.set(textOf(row.UpgradesInto) ?? '', { ...row });
+      base.upgrades.set(textOf(row.UpgradesInto) ?? '', row);
     }
   }
 

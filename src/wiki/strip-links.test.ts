@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { readHtmlFragment } from './html-reader';
 import { stripLinks } from './strip-links';
 
 describe('stripLinks', () => {
@@ -21,7 +22,23 @@ describe('stripLinks', () => {
     ],
     ['leading white space and head-like tags', '  Text<title>t</title>', '  Text'],
     ['a title at the start', '<title>t</title> rest', null],
+    ['plain text', 'Grants Atk+3 (4 turns).', 'Grants Atk+3 (4 turns).'],
+    ['plain text, then a line break', 'Grants Atk+3.<BR />Also Spd.', 'Grants Atk+3.'],
+    ['a reference before the line break', 'A &amp; B<br>C', 'A & B'],
+    ['a literal "<" that opens no tag', 'Atk < Spd<br>x', 'Atk < Spd'],
   ])('%s', (_case, text, stripped) => {
     expect(stripLinks(text)).toBe(stripped);
+  });
+
+  // What the parser makes of a description, for those that skip it.
+  it.each([
+    'Grants Atk+3 (4 turns).',
+    'Grants Atk+3.<br>Also Spd.',
+    'x<br/>y',
+    '  spaced  <br >',
+    'Ünïcode – text<br>',
+  ])('reads %j as the parser does', (text) => {
+    const first = readHtmlFragment(text).firstChild;
+    expect(stripLinks(text)).toBe(first?.textContent);
   });
 });

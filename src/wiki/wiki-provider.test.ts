@@ -54,12 +54,16 @@ describe('refreshAllData', () => {
   it('stores the version, the heroes and the skills, sending each query once and asking once more', async () => {
     const http = wiki(tables(), { '/Xyla:_Test_Unit': { text: statsPage('16') } });
     const { provider, store, log } = setup(http);
-    const done: string[] = [];
+    const done: [string, object][] = [];
     await provider.refreshAllData(
-      () => done.push('heroes'),
-      () => done.push('skills'),
+      (map) => done.push(['heroes', map]),
+      (map) => done.push(['skills', map]),
     );
-    expect(done.sort()).toEqual(['heroes', 'skills']);
+    // Each completion action gets the map that was stored.
+    expect(done.sort()).toEqual([
+      ['heroes', store.read('heroes')],
+      ['skills', store.read('skills')],
+    ]);
     expect(store.read('dataVersion')).toBe(7);
     const heroes = store.read<HeroesMap>('heroes') ?? {};
     expect(Object.keys(heroes)).toEqual(['XylaTestUnit', 'BareNoStats']);

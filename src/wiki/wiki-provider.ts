@@ -2,6 +2,7 @@ import type { HeroesMap } from '../model/hero';
 import type { SkillsMap } from '../model/skill';
 import { StoreKey, type PageRevisions } from '../model/store-keys';
 import { runPool } from '../platform/run-pool';
+import { Slices } from '../platform/yield-to-page';
 import type { HttpClient, KeyValueStore, Platform } from '../platform/types';
 import { fetchCargoRows, type CargoRow } from './cargo-export';
 import { canonicalRow } from './canonical-form';
@@ -99,6 +100,7 @@ export class WikiProvider {
     return buildCargoQuery(this.baseURL, table, fields, orderBy);
   }
 
+  /** Kept as the provider's public address helper; the import uses `heroPageAddress`. */
   buildHeroPage(page: string): string {
     return this.baseURL + '/' + page;
   }
@@ -113,12 +115,12 @@ export class WikiProvider {
    * others run on, and an import that succeeds still stores its map.
    */
   async refreshAllData(
-    onHeroesDone?: () => void,
-    onSkillsDone?: () => void,
+    onHeroesDone?: (heroes: HeroesMap) => void,
+    onSkillsDone?: (skills: SkillsMap) => void,
     update?: UpdateOptions,
   ): Promise<void> {
     // The maps are stored and not needed here: the skills map would otherwise stay in memory
-    // until the last hero page has arrived.
+    // until the last hero page has arrived. The completion actions get them as they complete.
     const done = () => undefined;
     const changes = await this.takeWikiChanges(update !== undefined);
     this.changes = changes;
@@ -136,7 +138,7 @@ export class WikiProvider {
    * none, and asks only the revisions of those pages otherwise, when both are stored.
    */
   async refreshHeroesData(
-    onDone?: () => void,
+    onDone?: (heroes: HeroesMap) => void,
     update?: UpdateOptions,
     edited?: ReadonlySet<string>,
   ): Promise<HeroesMap> {
@@ -149,8 +151,9 @@ export class WikiProvider {
       if (known !== undefined && edited?.size === 0) {
         update?.onChangedPages?.(0);
         this.importedRevisions = known;
-        onDone?.();
-        return last?.heroes ?? {};
+        const heroes = last?.heroes ?? {};
+        onDone?.(heroes);
+        return heroes;
       }
       const [units, unitSkills] = await Promise.all([
         this.fetchTable('Units', UNITS_FIELDS),
@@ -170,17 +173,20 @@ export class WikiProvider {
       this.log.consoleError('Error while getting heroes data : ' + String(failure));
       throw failure;
     }
-    onDone?.();
+    onDone?.(heroes);
     return heroes;
   }
 
   /** The skills import. With `unchanged`, the stored skills are kept, when they are stored. */
-  async refreshSkillsData(onDone?: () => void, unchanged = false): Promise<SkillsMap> {
+  async refreshSkillsData(
+    onDone?: (skills: SkillsMap) => void,
+    unchanged = false,
+  ): Promise<SkillsMap> {
     let skills: SkillsMap;
     try {
       const kept = unchanged ? await this.store.get<SkillsMap>(StoreKey.skills) : undefined;
       if (kept !== undefined) {
-        onDone?.();
+        onDone?.(kept);
         return kept;
       }
       const input: SkillsInput = await Promise.all([
@@ -196,7 +202,7 @@ export class WikiProvider {
       this.log.consoleError('Error while getting weapons data : ' + String(failure));
       throw failure;
     }
-    onDone?.();
+    onDone?.(skills);
     return skills;
   }
 
@@ -367,7 +373,14 @@ export class WikiProvider {
       table,
       fields,
     );
-    return rows.map(canonicalRow);
+    // Tens of thousands of rows: in slices, so that the screen answers taps meanwhile.
+    const slices = new Slices();
+    const canonical: CargoRow[] = [];
+    for (const row of rows) {
+      if (slices.overdue()) await slices.yield();
+      canonical.push(canonicalRow(row));
+    }
+    return canonical;
   }
 
   /**

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { DownloadProgressActions } from '../../images/image-provider';
+import type { ImageTitleLists } from '../../images/image-titles';
+import { makeHero, type HeroesMap } from '../../model/hero';
 import { defaultSettings, noDeviceSettings } from '../../model/settings';
+import type { Skill, SkillsMap } from '../../model/skill';
 import { ProgressModel, Slot, imageSlotFlags, type ResolvedImageMaps } from './progress-model';
 import { modelProgress } from './test-support/model-progress';
 import { RefreshRun, failureMessage, type RefreshServices } from './refresh-run';
@@ -40,7 +43,12 @@ function fakeServices() {
   const imports = deferred<unknown>();
   const locate = deferred<ResolvedImageMaps>();
   const download = deferred<void>();
-  let ticks: { heroes?: () => void; skills?: () => void; update?: UpdateOptions } = {};
+  let ticks: {
+    heroes?: (heroes: HeroesMap) => void;
+    skills?: (skills: SkillsMap) => void;
+    update?: UpdateOptions;
+  } = {};
+  let titles: ImageTitleLists | undefined;
   let onChangedFiles: ((count: number) => void) | undefined;
   let progress: DownloadProgressActions = [];
   const services: RefreshServices = {
@@ -71,8 +79,9 @@ function fakeServices() {
       wikiChanges: () => undefined,
     },
     images: {
-      refreshImagesUrl() {
+      refreshImagesUrl(lists) {
         events.push('refreshImagesUrl');
+        titles = lists;
         return locate.promise;
       },
       downloadImages(...actions) {
@@ -99,6 +108,7 @@ function fakeServices() {
     locate,
     download,
     ticks: () => ticks,
+    titles: () => titles,
     progress: () => progress,
     changedFiles: (count: number) => onChangedFiles?.(count),
   };
@@ -140,9 +150,27 @@ describe('RefreshRun', () => {
     expect(r.model.complete.slice(0, 2)).toEqual([1, 1]);
 
     // The import rows tick on their own, skills first here.
-    r.ticks().skills?.();
+    r.ticks().skills?.({
+      S: { WikiName: 'S', Icon: 'File:S.png' } as Skill,
+      T: { WikiName: 'T', Icon: null } as Skill,
+    });
     expect(r.model.complete.slice(0, 2)).toEqual([1, 2]);
-    r.ticks().heroes?.();
+    const hero = makeHero(
+      'A',
+      'A',
+      'A',
+      'T',
+      'Red Sword',
+      'Infantry',
+      {},
+      [],
+      'i',
+      'p',
+      'a',
+      's',
+      'd',
+    );
+    r.ticks().heroes?.({ A: hero });
     expect(r.model.complete.slice(0, 2)).toEqual([2, 2]);
     expect(r.model.state(Slot.locateImages)).toBe(0);
 
@@ -150,6 +178,15 @@ describe('RefreshRun', () => {
     await flush();
     expect(r.events.at(-1)).toBe('refreshImagesUrl');
     expect(r.model.state(Slot.locateImages)).toBe(1);
+    // The addresses are asked for the titles of the maps just imported, not read back.
+    expect(r.titles()).toEqual({
+      urlHeroes: ['i'],
+      urlPortraits: ['p'],
+      urlAttack: ['a'],
+      urlSpecial: ['s'],
+      urlInjured: ['d'],
+      urlSkills: ['File:S.png'],
+    });
 
     r.locate.resolve(addresses);
     await flush();

@@ -1,5 +1,13 @@
 import type { DownloadProgressActions } from '../../images/image-provider';
+import {
+  heroTitleLists,
+  skillTitleList,
+  type HeroTitleLists,
+  type ImageTitleLists,
+} from '../../images/image-titles';
+import type { HeroesMap } from '../../model/hero';
 import type { Settings } from '../../model/settings';
+import type { SkillsMap } from '../../model/skill';
 import { StoreKey } from '../../model/store-keys';
 import type { KeyValueStore } from '../../platform/types';
 import type { WikiChanges } from '../../wiki/wiki-changes';
@@ -23,15 +31,19 @@ export interface RefreshServices {
   };
   wiki: {
     refreshAllData(
-      onHeroes?: () => void,
-      onSkills?: () => void,
+      onHeroes?: (heroes: HeroesMap) => void,
+      onSkills?: (skills: SkillsMap) => void,
       update?: UpdateOptions,
     ): Promise<unknown>;
     storePageRevisions(): Promise<void>;
     wikiChanges(): WikiChanges | undefined;
   };
   images: {
-    refreshImagesUrl(confirmStored?: boolean, changes?: WikiChanges): Promise<ResolvedImageMaps>;
+    refreshImagesUrl(
+      lists?: ImageTitleLists,
+      confirmStored?: boolean,
+      changes?: WikiChanges,
+    ): Promise<ResolvedImageMaps>;
     downloadImages(...progress: DownloadProgressActions): Promise<void>;
     downloadChangedImages(
       onChangedFiles: (count: number) => void,
@@ -119,16 +131,29 @@ export class RefreshRun {
     const { wiki, images } = this.services;
     void this.writeAllData(false);
     this.model.start(flags);
+    // Only the image titles of the imported maps are kept, for the address queries.
+    let heroTitles: HeroTitleLists | undefined;
+    let skillTitles: string[] | undefined;
     try {
       const { screen } = this;
       await wiki.refreshAllData(
-        () => screen.completeHeroesData(),
-        () => screen.completeSkillsData(),
+        (heroes) => {
+          heroTitles = heroTitleLists(heroes);
+          screen.completeHeroesData();
+        },
+        (skills) => {
+          skillTitles = skillTitleList(skills);
+          screen.completeSkillsData();
+        },
         update && { onChangedPages: (count) => update.setPages(count) },
       );
       if (this.finished) return;
       this.model.setState(Slot.locateImages, SlotState.running);
-      const maps = await images.refreshImagesUrl(update !== undefined, wiki.wikiChanges());
+      const maps = await images.refreshImagesUrl(
+        heroTitles && skillTitles && { ...heroTitles, urlSkills: skillTitles },
+        update !== undefined,
+        wiki.wikiChanges(),
+      );
       if (this.finished) return;
       this.model.startImages(maps);
       const progress = IMAGE_SLOTS.map(

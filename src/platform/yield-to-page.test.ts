@@ -1,0 +1,49 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { SLICE_MS, Slices, yieldToPage } from './yield-to-page';
+
+describe('Slices', () => {
+  it('yields once a slice has run its time, then starts a new one', async () => {
+    let now = 1000;
+    const yields = vi.fn(() => Promise.resolve());
+    const slices = new Slices(() => now, yields);
+    for (const [at, expected] of [
+      [1000 + SLICE_MS - 1, 0],
+      [1000 + SLICE_MS, 1],
+      [1000 + 2 * SLICE_MS - 1, 1],
+      [1000 + 2 * SLICE_MS, 2],
+    ]) {
+      now = at;
+      await slices.due();
+      expect(yields).toHaveBeenCalledTimes(expected);
+    }
+  });
+
+  it('tells a tight loop when its slice is over', async () => {
+    let now = 0;
+    const yields = vi.fn(() => Promise.resolve());
+    const slices = new Slices(() => now, yields);
+    now = SLICE_MS - 1;
+    expect(slices.overdue()).toBe(false);
+    now = SLICE_MS;
+    expect(slices.overdue()).toBe(true);
+    await slices.yield();
+    expect(yields).toHaveBeenCalledOnce();
+    expect(slices.overdue()).toBe(false);
+  });
+});
+
+describe('yieldToPage', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it("uses the browser's scheduler where there is one", async () => {
+    const yieldFn = vi.fn(() => Promise.resolve());
+    vi.stubGlobal('scheduler', { yield: yieldFn });
+    await yieldToPage();
+    expect(yieldFn).toHaveBeenCalledOnce();
+  });
+
+  it('resolves through a message without one', async () => {
+    vi.stubGlobal('scheduler', undefined);
+    await expect(yieldToPage()).resolves.toBeUndefined();
+  });
+});
