@@ -5,64 +5,25 @@ import { StoreKey, type FileHashes, type ImageUrlMap } from '../model/store-keys
 import type { Platform } from '../platform/types';
 import { ImageDownloadError, downloadImage } from './download-job';
 import { runPool, type PoolJob } from '../platform/run-pool';
-import { Slices } from '../platform/yield-to-page';
-import { FileHashLedger, parseImageHashes, selectChangedFiles } from './file-hashes';
-import {
-  DOWNLOAD_KINDS,
-  TITLE_KINDS,
-  URL_MAP_KEYS,
-  type DownloadKind,
-  type UrlMapKey,
-} from './image-kinds';
+import { FileHashLedger, selectChangedFiles } from './file-hashes';
+import { DOWNLOAD_KINDS, TITLE_KINDS, URL_MAP_KEYS, type DownloadKind } from './image-kinds';
 import type { WikiChanges } from '../wiki/wiki-changes';
+import {
+  AddressQueries,
+  unchangedFiles,
+  uploadBase,
+  type ImageUrlMaps,
+  type StoredFiles,
+} from './address-queries';
 import type { ImageLog } from './image-log';
-import { batchTitles, buildImageQuery, type ImageQueryProps } from './image-query';
+import { batchTitles, buildImageQuery } from './image-query';
 import { imageTitleLists, type ImageTitleLists } from './image-titles';
 import { imgUrlLocal } from './local-images';
 import { parseImages } from './parse-images';
-import { imageQueryError } from './query-error';
 import { imageFileName } from '../model/safe-file-name';
 
 /** Downloads in flight at once, per kind of image. */
 export const DOWNLOADS_PER_KIND = 6;
-
-/** The seven address maps, under their store keys. */
-export type ImageUrlMaps = Record<UrlMapKey, ImageUrlMap>;
-
-/** The folder of the wiki's files in one of their addresses: all but the last three parts. */
-function uploadBase(address: string): string {
-  return address.split('/').slice(0, -3).join('/') + '/';
-}
-
-/**
- * Which stored files the wiki's list of changes shows unchanged since the last completed run:
- * with nothing changed but hero pages and uploads, a file not uploaded again whose stored
- * address is the file of its own title (no redirect to another) in the wiki's own folder of
- * files (no other repository). Its stored address and hash stand without asking.
- */
-function unchangedFiles(
-  changes: WikiChanges | undefined,
-  base: string,
-): (title: string, address: string) => boolean {
-  if (changes === undefined || changes.others || base === '/') return () => false;
-  return (title, address) => {
-    const name = title.replaceAll('%26', '&').slice('File:'.length).replaceAll(' ', '_');
-    if (!title.startsWith('File:') || !address.startsWith(base)) return false;
-    let stored: string;
-    try {
-      stored = decodeURIComponent(address.slice(address.lastIndexOf('/') + 1));
-    } catch {
-      return false;
-    }
-    return stored === name && !changes.uploads.has('File:' + name.replaceAll('_', ' '));
-  };
-}
-
-/** What the last completed run stored of the files: their addresses and hashes. */
-interface StoredFiles {
-  hashes: FileHashes;
-  maps: ImageUrlMaps;
-}
 
 /** Progress of one kind: false for each file downloaded, then true once the kind is done. */
 export type ProgressAction = (done: boolean) => void;
@@ -130,54 +91,16 @@ export class ImageProvider {
       store.get<Settings>(StoreKey.settings),
       confirmStored ? this.storedFiles() : undefined,
     ]);
-    const maps = Object.fromEntries(URL_MAP_KEYS.map((key) => [key, {}])) as ImageUrlMaps;
     // Only the kinds that the download takes need their hashes (all of them without settings).
     const hashed = new Set<string>(
       DOWNLOAD_KINDS.filter((kind) => settings === undefined || kind.enabled(settings)).map(
         (kind) => kind.key,
       ),
     );
-    const hashes = new Map<string, string>();
-    this.resolvedHashes = hashes;
-    const query = (batch: string[], props?: ImageQueryProps) => {
-      const url = buildImageQuery(this.baseURL, batch, props);
-      this.log.consoleLog('Starting to download ' + url);
-      return this.platform.http.getJson(url).then((answer) => {
-        const refused = imageQueryError(answer.body);
-        if (refused !== undefined) throw refused;
-        return answer.body;
-      });
-    };
-    const resolve = (kind: UrlMapKey, batch: string[]) =>
-      query(batch).then((answer) => {
-        Object.assign(maps[kind], parseImages(answer, batch));
-        if (!hashed.has(kind)) return;
-        for (const [title, hash] of parseImageHashes(answer, batch)) hashes.set(title, hash);
-      });
-    const confirm = (kind: UrlMapKey, batch: string[], known: StoredFiles) =>
-      query(batch, 'sha1').then((answer) => {
-        const now = parseImageHashes(answer, batch);
-        const changed = batch.filter((title) => {
-          const hash = now.get(title);
-          if (hash === undefined || hash !== known.hashes[title]) return true;
-          maps[kind][title] = known.maps[kind][title];
-          hashes.set(title, hash);
-          return false;
-        });
-        return Promise.all(batchTitles(changed).map((rest) => resolve(kind, rest)));
-      });
+    const queries = new AddressQueries(this.baseURL, this.platform.http, this.log, hashed);
+    this.resolvedHashes = queries.hashes;
     const probed = stored && (await this.probeAddresses(stored, titleLists, hashed));
     const unchanged = probed ? unchangedFiles(changes, uploadBase(probed)) : () => false;
-    const requests: Promise<unknown>[] = [];
-    // Hundreds of requests: sent in slices, so that the screen answers taps meanwhile.
-    const slices = new Slices();
-    const send = async (request: () => Promise<unknown>) => {
-      await slices.due();
-      const sent = request();
-      // Its failure is the whole call's, reported once every request has been sent.
-      sent.catch(() => undefined);
-      requests.push(sent);
-    };
     for (const kind of TITLE_KINDS) {
       const known = hashed.has(kind) && probed !== undefined ? stored : undefined;
       const confirmed = (title: string) =>
@@ -186,20 +109,18 @@ export class ImageProvider {
         Object.hasOwn(known.maps[kind], title);
       const titles = titleLists[kind];
       for (const batch of batchTitles(titles.filter((title) => !confirmed(title)))) {
-        await send(() => resolve(kind, batch));
+        await queries.resolve(kind, batch);
       }
       if (known === undefined) continue;
       const toConfirm: string[] = [];
       for (const title of titles.filter(confirmed)) {
-        if (!unchanged(title, known.maps[kind][title])) toConfirm.push(title);
-        else {
-          maps[kind][title] = known.maps[kind][title];
-          hashes.set(title, known.hashes[title]);
-        }
+        const address = known.maps[kind][title];
+        if (unchanged(title, address)) queries.keep(kind, title, address, known.hashes[title]);
+        else toConfirm.push(title);
       }
-      for (const batch of batchTitles(toConfirm)) await send(() => confirm(kind, batch, known));
+      for (const batch of batchTitles(toConfirm)) await queries.confirm(kind, batch, known);
     }
-    await Promise.all(requests);
+    const maps = await queries.done();
     await Promise.all(URL_MAP_KEYS.map((key) => store.set(key, maps[key])));
     return maps;
   }

@@ -2,6 +2,7 @@ import type { ExportValue } from '../model/hero';
 import { escapeName } from '../model/name-form';
 import type { CargoRow } from './cargo-export';
 import { readHtmlFragment } from './html-reader';
+import { Slices } from '../platform/yield-to-page';
 
 /** The description texts: wiki text, cleaned by their own rules, never a name or a key. */
 export const DESCRIPTION_MEMBERS: ReadonlySet<string> = new Set([
@@ -79,4 +80,18 @@ export function canonicalRow(row: CargoRow): CargoRow {
   if (values.every((value, i) => value === entries[i][1])) return row;
   // Built as entries so that no member name can reach the object's prototype.
   return Object.fromEntries(entries.map(([member], i) => [member, values[i]]));
+}
+
+/**
+ * Every row in its stored form. Tens of thousands of rows: in slices, so that the screen
+ * answers taps meanwhile.
+ */
+export async function canonicalRows(rows: readonly CargoRow[]): Promise<CargoRow[]> {
+  const slices = new Slices();
+  const canonical: CargoRow[] = [];
+  for (const row of rows) {
+    if (slices.overdue()) await slices.yield();
+    canonical.push(canonicalRow(row));
+  }
+  return canonical;
 }

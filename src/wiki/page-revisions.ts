@@ -1,5 +1,6 @@
 import type { PageRevisions } from '../model/store-keys';
 import type { HttpClient } from '../platform/types';
+import { titleForm } from './wiki-changes';
 
 /** The wiki's API takes at most this many titles in one request. */
 export const REVISION_BATCH_SIZE = 50;
@@ -76,4 +77,29 @@ export async function fetchPageRevisions(
   );
   // Built as entries so that no page name can reach the object's prototype.
   return Object.fromEntries(answers.flatMap((answer) => Array.from(answer)));
+}
+
+/** The revisions the last completed run read, and the pages the wiki lists as edited since. */
+export interface EditsSince {
+  known: PageRevisions;
+  edited: ReadonlySet<string>;
+}
+
+/**
+ * The revision of each page: all of them asked, or, given the edits since the last completed
+ * run, only the edited ones, the others keeping the revision that run read.
+ */
+export async function fetchKeptRevisions(
+  http: HttpClient,
+  apiBase: string,
+  pages: readonly string[],
+  since?: EditsSince,
+): Promise<PageRevisions> {
+  if (since === undefined) return fetchPageRevisions(http, apiBase, pages);
+  const asked = pages.filter((page) => since.edited.has(titleForm(page)));
+  const revisions = await fetchPageRevisions(http, apiBase, asked);
+  const unedited = pages.flatMap((page): [string, number][] =>
+    Object.hasOwn(since.known, page) ? [[page, since.known[page]]] : [],
+  );
+  return { ...Object.fromEntries(unedited), ...revisions };
 }

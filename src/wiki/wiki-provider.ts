@@ -2,10 +2,9 @@ import type { HeroesMap } from '../model/hero';
 import type { SkillsMap } from '../model/skill';
 import { StoreKey, type PageRevisions } from '../model/store-keys';
 import { runPool } from '../platform/run-pool';
-import { Slices } from '../platform/yield-to-page';
 import type { HttpClient, KeyValueStore, Platform } from '../platform/types';
 import { fetchCargoRows, type CargoRow } from './cargo-export';
-import { canonicalRow } from './canonical-form';
+import { canonicalRows } from './canonical-form';
 import { buildCargoQuery, type CargoField } from './cargo-query';
 import { reduceHeroPage, type ReducedHeroPage } from './hero-page';
 import {
@@ -34,8 +33,8 @@ import {
   WEAPON_UPGRADES_FIELDS,
   type SkillsInput,
 } from './skills-import';
-import { fetchPageRevisions } from './page-revisions';
-import { fetchWikiChanges, fetchWikiTime, titleForm, type WikiChanges } from './wiki-changes';
+import { fetchKeptRevisions, type EditsSince } from './page-revisions';
+import { fetchWikiChanges, fetchWikiTime, type WikiChanges } from './wiki-changes';
 import { parseTable } from './stats-table';
 import { stripLinks } from './strip-links';
 
@@ -331,19 +330,11 @@ export class WikiProvider {
    */
   private async fetchRevisions(
     kept: readonly CargoRow[],
-    since?: { known: PageRevisions; edited: ReadonlySet<string> },
+    since?: EditsSince,
   ): Promise<PageRevisions | undefined> {
-    const pages = kept.map(unitPage);
-    const apiBase = this.baseURL + '/api.php?';
     try {
-      if (since === undefined) return await fetchPageRevisions(this.http, apiBase, pages);
-      // The others have the revision the last run read: the wiki lists no edit of them since.
-      const asked = pages.filter((page) => since.edited.has(titleForm(page)));
-      const revisions = await fetchPageRevisions(this.http, apiBase, asked);
-      const unedited = pages.flatMap((page): [string, number][] =>
-        Object.hasOwn(since.known, page) ? [[page, since.known[page]]] : [],
-      );
-      return { ...Object.fromEntries(unedited), ...revisions };
+      const apiBase = this.baseURL + '/api.php?';
+      return await fetchKeptRevisions(this.http, apiBase, kept.map(unitPage), since);
     } catch (failure) {
       this.log.consoleError('Could not read the revisions of the hero pages : ' + String(failure));
       return undefined;
@@ -367,20 +358,8 @@ export class WikiProvider {
 
   /** A table's rows, every name in the stored form whichever escaping the wiki used. */
   private async fetchTable(table: string, fields: readonly CargoField[]): Promise<CargoRow[]> {
-    const rows = await fetchCargoRows(
-      this.http,
-      this.buildCargoQuery(table, fields),
-      table,
-      fields,
-    );
-    // Tens of thousands of rows: in slices, so that the screen answers taps meanwhile.
-    const slices = new Slices();
-    const canonical: CargoRow[] = [];
-    for (const row of rows) {
-      if (slices.overdue()) await slices.yield();
-      canonical.push(canonicalRow(row));
-    }
-    return canonical;
+    const query = this.buildCargoQuery(table, fields);
+    return canonicalRows(await fetchCargoRows(this.http, query, table, fields));
   }
 
   /**

@@ -1,0 +1,130 @@
+import type { FileHashes, ImageUrlMap } from '../model/store-keys';
+import type { HttpClient } from '../platform/types';
+import { Slices } from '../platform/yield-to-page';
+import type { WikiChanges } from '../wiki/wiki-changes';
+import { parseImageHashes } from './file-hashes';
+import { URL_MAP_KEYS, type UrlMapKey } from './image-kinds';
+import type { ImageLog } from './image-log';
+import { batchTitles, buildImageQuery, type ImageQueryProps } from './image-query';
+import { parseImages } from './parse-images';
+import { imageQueryError } from './query-error';
+
+/** The seven address maps, under their store keys. */
+export type ImageUrlMaps = Record<UrlMapKey, ImageUrlMap>;
+
+/** What the last completed run stored of the files: their addresses and hashes. */
+export interface StoredFiles {
+  hashes: FileHashes;
+  maps: ImageUrlMaps;
+}
+
+/** The folder of the wiki's files in one of their addresses: all but the last three parts. */
+export function uploadBase(address: string): string {
+  return address.split('/').slice(0, -3).join('/') + '/';
+}
+
+/**
+ * Which stored files the wiki's list of changes shows unchanged since the last completed run:
+ * with nothing changed but hero pages and uploads, a file not uploaded again whose stored
+ * address is the file of its own title (no redirect to another) in the wiki's own folder of
+ * files (no other repository). Its stored address and hash stand without asking.
+ */
+export function unchangedFiles(
+  changes: WikiChanges | undefined,
+  base: string,
+): (title: string, address: string) => boolean {
+  if (changes === undefined || changes.others || base === '/') return () => false;
+  return (title, address) => {
+    const name = title.replaceAll('%26', '&').slice('File:'.length).replaceAll(' ', '_');
+    if (!title.startsWith('File:') || !address.startsWith(base)) return false;
+    let stored: string;
+    try {
+      stored = decodeURIComponent(address.slice(address.lastIndexOf('/') + 1));
+    } catch {
+      return false;
+    }
+    return stored === name && !changes.uploads.has('File:' + name.replaceAll('_', ' '));
+  };
+}
+
+/**
+ * The image information queries of one address resolution, and what they found: the seven
+ * maps and, for the kinds that are downloaded, the files' hashes. Every query is issued before
+ * any is awaited, in slices of the page's time, so that the screen answers taps meanwhile.
+ */
+export class AddressQueries {
+  readonly maps = Object.fromEntries(URL_MAP_KEYS.map((key) => [key, {}])) as ImageUrlMaps;
+  readonly hashes = new Map<string, string>();
+  private readonly requests: Promise<unknown>[] = [];
+  private readonly slices = new Slices();
+
+  constructor(
+    private readonly baseURL: string,
+    private readonly http: HttpClient,
+    private readonly log: ImageLog,
+    /** The kinds whose hashes are kept. */
+    private readonly hashed: ReadonlySet<string>,
+  ) {}
+
+  /** Asks the address (and hash) of every title of the batch. */
+  resolve(kind: UrlMapKey, batch: string[]): Promise<void> {
+    return this.send(() => this.addresses(kind, batch));
+  }
+
+  /**
+   * Asks only the hash of stored files: the same hash keeps the stored address, any other
+   * answer sends the title to the full query.
+   */
+  confirm(kind: UrlMapKey, batch: string[], known: StoredFiles): Promise<void> {
+    return this.send(() =>
+      this.query(batch, 'sha1').then((answer) => {
+        const now = parseImageHashes(answer, batch);
+        const changed = batch.filter((title) => {
+          const hash = now.get(title);
+          if (hash === undefined || hash !== known.hashes[title]) return true;
+          this.keep(kind, title, known.maps[kind][title], hash);
+          return false;
+        });
+        return Promise.all(batchTitles(changed).map((rest) => this.addresses(kind, rest)));
+      }),
+    );
+  }
+
+  /** A stored address and hash taken as they are. */
+  keep(kind: UrlMapKey, title: string, address: string, hash: string): void {
+    this.maps[kind][title] = address;
+    this.hashes.set(title, hash);
+  }
+
+  /** Completes once every query has answered; fails with the first failure. */
+  async done(): Promise<ImageUrlMaps> {
+    await Promise.all(this.requests);
+    return this.maps;
+  }
+
+  private async send(request: () => Promise<unknown>): Promise<void> {
+    await this.slices.due();
+    const sent = request();
+    // Its failure is the whole resolution's, reported once every request has been sent.
+    sent.catch(() => undefined);
+    this.requests.push(sent);
+  }
+
+  private addresses(kind: UrlMapKey, batch: string[]): Promise<void> {
+    return this.query(batch).then((answer) => {
+      Object.assign(this.maps[kind], parseImages(answer, batch));
+      if (!this.hashed.has(kind)) return;
+      for (const [title, hash] of parseImageHashes(answer, batch)) this.hashes.set(title, hash);
+    });
+  }
+
+  private query(batch: string[], props?: ImageQueryProps): Promise<unknown> {
+    const url = buildImageQuery(this.baseURL, batch, props);
+    this.log.consoleLog('Starting to download ' + url);
+    return this.http.getJson(url).then((answer) => {
+      const refused = imageQueryError(answer.body);
+      if (refused !== undefined) throw refused;
+      return answer.body;
+    });
+  }
+}
