@@ -4,6 +4,7 @@
 // shown (p95 of 20 taps a run). With the CPU slowed, the first rows and the taps only.
 import { installMarks, timeClickUntil } from '../lib/in-page.mjs';
 import { quantile } from '../lib/stats.mjs';
+import { longestTask } from '../lib/tasks.mjs';
 
 const TAPS = 20;
 /**
@@ -65,27 +66,6 @@ export async function scrollToEnd(step) {
       'page-heroes lit-virtualizer > .list-row:last-of-type .list-row-heading',
     )?.textContent,
   };
-}
-
-/** The longest task of the renderers' main threads in a trace, in milliseconds. */
-export function longestTask(trace) {
-  const events = JSON.parse(trace.toString()).traceEvents;
-  const mainThreads = new Set(
-    events
-      .filter((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain')
-      .map((event) => `${event.pid}:${event.tid}`),
-  );
-  let longest = 0;
-  for (const event of events) {
-    if (
-      event.ph === 'X' &&
-      (event.name === 'RunTask' || event.name === 'ThreadControllerImpl::RunTask') &&
-      mainThreads.has(`${event.pid}:${event.tid}`)
-    ) {
-      longest = Math.max(longest, (event.dur ?? 0) / 1000);
-    }
-  }
-  return longest;
 }
 
 /** Taps a row in the middle of the list's window; answers the time to the hero's stats. */

@@ -7,6 +7,7 @@
 // the page is doing; its event's time stamp is the moment it was sent, so the wait for a busy
 // main thread is counted.
 import { installMarks } from '../lib/in-page.mjs';
+import { longestTaskOf } from '../lib/tasks.mjs';
 
 const SLOWDOWN = 4;
 /** The time from one tap's dialog closed to the next tap. */
@@ -94,24 +95,7 @@ function longestRefreshTask(trace) {
   const start = mark('bench-refresh-start');
   const end = mark('bench-refresh-end');
   if (start === undefined || end === undefined) throw new Error('The trace lacks the marks');
-  const mainThreads = new Set(
-    events
-      .filter((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain')
-      .map((event) => `${event.pid}:${event.tid}`),
-  );
-  let longest = 0;
-  for (const event of events) {
-    if (
-      event.ph === 'X' &&
-      (event.name === 'RunTask' || event.name === 'ThreadControllerImpl::RunTask') &&
-      mainThreads.has(`${event.pid}:${event.tid}`) &&
-      event.ts < end &&
-      event.ts + (event.dur ?? 0) > start
-    ) {
-      longest = Math.max(longest, (event.dur ?? 0) / 1000);
-    }
-  }
-  return longest;
+  return longestTaskOf(events, { start, end });
 }
 
 /** A first launch in a fresh context, traced (tasks only); answers its longest main-thread task. */
