@@ -40,12 +40,12 @@ export function readCargoRows(
     if (typeof row !== 'object' || row === null || Array.isArray(row)) {
       throw new Error(`The ${table} export is not a list of rows`);
     }
-    const missing = members.find((member) => !Object.hasOwn(row, member));
-    if (missing !== undefined) {
-      throw new Error(`The ${table} export lacks ${missing}`);
+    for (const member of members) {
+      if (!Object.hasOwn(row, member)) throw new Error(`The ${table} export lacks ${member}`);
     }
-    for (const [member, value] of Object.entries(row)) {
-      if (!isExportValue(value)) {
+    // Thousands of rows: their members are walked without a list of them for each row.
+    for (const member in row) {
+      if (!isExportValue((row as Record<string, unknown>)[member])) {
         throw new Error(`Row ${index} of the ${table} export has an unreadable ${member}`);
       }
     }
