@@ -32,7 +32,6 @@ import {
   SKILLS_FIELDS,
   WEAPON_EVOLUTIONS_FIELDS,
   WEAPON_UPGRADES_FIELDS,
-  type SkillsInput,
 } from './skills-import';
 import { fetchPageRevisions } from './page-revisions';
 import { fetchWikiChanges, fetchWikiTime, titleForm, type WikiChanges } from './wiki-changes';
@@ -189,13 +188,15 @@ export class WikiProvider {
         onDone?.(kept);
         return kept;
       }
-      const input: SkillsInput = await Promise.all([
-        this.fetchTable('Skills', SKILLS_FIELDS),
-        this.fetchTable('WeaponUpgrades', WEAPON_UPGRADES_FIELDS),
-        this.fetchTable('WeaponEvolutions', WEAPON_EVOLUTIONS_FIELDS),
-        this.fetchTable('SacredSealCosts', SACRED_SEAL_COSTS_FIELDS),
-      ]);
-      skills = parseSkills(input);
+      // The answered rows are no longer held once the skills are built from them.
+      skills = parseSkills(
+        await Promise.all([
+          this.fetchTable('Skills', SKILLS_FIELDS),
+          this.fetchTable('WeaponUpgrades', WEAPON_UPGRADES_FIELDS),
+          this.fetchTable('WeaponEvolutions', WEAPON_EVOLUTIONS_FIELDS),
+          this.fetchTable('SacredSealCosts', SACRED_SEAL_COSTS_FIELDS),
+        ]),
+      );
       await this.refuseEmptyOverStored(skills, StoreKey.skills);
       skills = this.saveToStorage(skills, stored, StoreKey.skills);
     } catch (failure) {
@@ -367,20 +368,17 @@ export class WikiProvider {
 
   /** A table's rows, every name in the stored form whichever escaping the wiki used. */
   private async fetchTable(table: string, fields: readonly CargoField[]): Promise<CargoRow[]> {
-    const rows = await fetchCargoRows(
-      this.http,
-      this.buildCargoQuery(table, fields),
-      table,
-      fields,
-    );
-    // Tens of thousands of rows: in slices, so that the screen answers taps meanwhile.
-    const slices = new Slices();
-    const canonical: CargoRow[] = [];
-    for (const row of rows) {
-      if (slices.overdue()) await slices.yield();
-      canonical.push(canonicalRow(row));
-    }
-    return canonical;
+    const query = this.buildCargoQuery(table, fields);
+    return fetchCargoRows(this.http, query, table, fields, async (rows) => {
+      // Thousands of rows: in slices, so that the screen answers taps meanwhile.
+      const slices = new Slices();
+      const canonical: CargoRow[] = [];
+      for (const row of rows) {
+        if (slices.overdue()) await slices.yield();
+        canonical.push(canonicalRow(row));
+      }
+      return canonical;
+    });
   }
 
   /**
