@@ -40,12 +40,12 @@ export function readCargoRows(
     if (typeof row !== 'object' || row === null || Array.isArray(row)) {
       throw new Error(`The ${table} export is not a list of rows`);
     }
-    const missing = members.find((member) => !Object.hasOwn(row, member));
-    if (missing !== undefined) {
-      throw new Error(`The ${table} export lacks ${missing}`);
+    for (const member of members) {
+      if (!Object.hasOwn(row, member)) throw new Error(`The ${table} export lacks ${member}`);
     }
-    for (const [member, value] of Object.entries(row)) {
-      if (!isExportValue(value)) {
+    // Thousands of rows: their members are walked without a list of them for each row.
+    for (const member in row) {
+      if (!isExportValue((row as Record<string, unknown>)[member])) {
         throw new Error(`Row ${index} of the ${table} export has an unreadable ${member}`);
       }
     }
@@ -63,13 +63,15 @@ export const STABLE_ORDER = '&order_by=_pageName,_ID';
  * All rows of a Cargo query, whatever the wiki's cap on one answer. The address is sent as
  * given; one more request in the stable order, from the number of rows answered, tells whether
  * that was all. If not, the table is read again from the start in the stable order, page after
- * page, until an answer is empty. Every row must hold the members of `fields`.
+ * page, until an answer is empty. Every row must hold the members of `fields`. The rows of each
+ * answer that is kept go through `store` as it arrives, so that a long table is not held twice.
  */
 export async function fetchCargoRows(
   http: HttpClient,
   address: string,
   table: string,
   fields: readonly CargoField[] = [],
+  store: (rows: CargoRow[]) => Promise<CargoRow[]> = async (rows) => rows,
 ): Promise<CargoRow[]> {
   const members = fields.map(fieldMember);
   const read = async (url: string) =>
@@ -82,7 +84,7 @@ export async function fetchCargoRows(
   };
   const first = await whole();
   if (first !== undefined) {
-    return first;
+    return store(first);
   }
   const rows: CargoRow[] = [];
   for (let page = 0; page < MAX_CARGO_PAGES; page++) {
@@ -90,7 +92,7 @@ export async function fetchCargoRows(
     if (batch.length === 0) {
       return rows;
     }
-    for (const row of batch) {
+    for (const row of await store(batch)) {
       rows.push(row);
     }
   }
