@@ -22,8 +22,8 @@ export interface KeyValueStore {
    */
   has?(key: string): Promise<boolean>;
   /**
-   * Starts reading the keys now, for a read that is sure to come: the next `get` of each key
-   * answers from it, unless the key was written in between. Left out where reads are cheap.
+   * Starts reading the keys now, for a read that is sure to come: the next `get` and the next
+   * `has` of each key answer from it, unless the key was written in between. Left out where reads are cheap.
    */
   readAhead?(keys: readonly string[]): void;
 }
