@@ -1,3 +1,4 @@
+import type { JsonBody } from './json-body';
 /**
  * The contract between the app and the outside world. Everything above src/platform/ talks to
  * the network, the persistent store, the data directory and the native shell only through these
@@ -52,6 +53,11 @@ export interface HttpClient {
   getText(url: string): Promise<HttpAnswer<string>>;
   /** GET an address and read the body as JSON; fails when it is not JSON. */
   getJson<T = unknown>(url: string): Promise<HttpAnswer<T>>;
+  /**
+   * GET an address whose body is JSON, parsed only when asked. Left out by a client that holds
+   * every body as text anyway (`getJsonBody` in json-body.ts then reads the text).
+   */
+  getJsonBody?(url: string): Promise<HttpAnswer<JsonBody>>;
 }
 
 /** The message with which `DataDirectory.exists` fails for a missing file. */

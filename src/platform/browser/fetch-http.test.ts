@@ -46,6 +46,13 @@ describe('FetchHttp', () => {
     ]);
   });
 
+  it('counts a list answer from its bytes, and parses it only when asked', async () => {
+    const http = new FetchHttp(async () => new Response('[{"a":1},{"a":"2, 3"}]'));
+    const { body } = await http.getJsonBody('https://wiki.test/q');
+    expect(body.listLength()).toBe(2);
+    expect(await body.parse()).toEqual([{ a: 1 }, { a: '2, 3' }]);
+  });
+
   it('fails with a clear HttpError for a body that is not JSON', async () => {
     const http = new FetchHttp(async () => answer('<html>', 200, ''));
     await expect(http.getJson('https://wiki.test/q')).rejects.toThrow(

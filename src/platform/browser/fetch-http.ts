@@ -1,3 +1,4 @@
+import { byteListLength, notJson, type JsonBody } from '../json-body';
 import { RequestDeadline, REQUEST_TIMEOUTS, type RequestTimeouts } from '../request-timeouts';
 import { HttpError, type HttpAnswer, type HttpClient } from '../types';
 
@@ -8,7 +9,7 @@ export function parseJsonAnswer<T>(answer: HttpAnswer<string>): HttpAnswer<T> {
   try {
     return { ...answer, body: JSON.parse(answer.body) as T };
   } catch {
-    throw new HttpError('The answer of ' + answer.url + ' is not JSON', answer.status, answer.url);
+    throw notJson(answer.url, answer.status);
   }
 }
 
@@ -53,23 +54,29 @@ export class FetchHttp implements HttpClient {
     return { ...answer, body: decodeChunks(answer.body) };
   }
 
-  /**
-   * Parsed by the browser from the bytes, not from a text of the page's own: the answers of
-   * the Cargo exports run to megabytes, and their text would sit in the page's heap until a
-   * full collection.
-   */
   async getJson<T = unknown>(url: string): Promise<HttpAnswer<T>> {
-    const answer = await this.fetchBody(url);
-    try {
-      const body = (await new Response(new Blob(answer.body)).json()) as T;
-      return { ...answer, body };
-    } catch {
-      throw new HttpError(
-        'The answer of ' + answer.url + ' is not JSON',
-        answer.status,
-        answer.url,
-      );
-    }
+    const answer = await this.getJsonBody(url);
+    return { ...answer, body: await answer.body.parse<T>() };
+  }
+
+  /**
+   * The bytes, parsed by the browser when asked, never a text in the page's heap: the answers
+   * of the Cargo exports run to megabytes, and their text would sit there until a full
+   * collection.
+   */
+  async getJsonBody(url: string): Promise<HttpAnswer<JsonBody>> {
+    const { body: chunks, url: finalUrl, status } = await this.fetchBody(url);
+    const body: JsonBody = {
+      listLength: () => byteListLength(chunks),
+      parse: async <T>() => {
+        try {
+          return (await new Response(new Blob(chunks)).json()) as T;
+        } catch {
+          throw notJson(finalUrl, status);
+        }
+      },
+    };
+    return { body, url: finalUrl, status };
   }
 
   private async fetchBody(url: string): Promise<HttpAnswer<Bytes[]>> {
