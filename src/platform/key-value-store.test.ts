@@ -104,6 +104,20 @@ describe('IndexedDB store', () => {
     expect(await store.get('heroes')).toEqual({ Xyla: 3 });
   });
 
+  it('answers whether a key read ahead is stored from the start of the read, once', async () => {
+    const name = 'quellora-test-' + ++databaseCount;
+    const store = new IdbStore(name, 'documents');
+    await store.set('heroes', { Xyla: 1 });
+    store.readAhead(['heroes', 'skills', 'urlHeroes']);
+    void store.set('urlHeroes', { 'File:A.png': 'https://a' });
+    expect(await store.has('heroes')).toBe(true);
+    expect(await store.has('urlHeroes')).toBe(true);
+    await new IdbStore(name, 'documents').set('skills', { Glimmer: 1 });
+    // What the store held when the read started; a later question asks it again.
+    expect(await store.has('skills')).toBe(false);
+    expect(await store.has('skills')).toBe(true);
+  });
+
   it('keeps each document under its key in the object store "documents" of "quellora"', async () => {
     await new IdbStore().set('settings', { downloadImagesBrowsing: false });
     const database = await new Promise<IDBDatabase>((resolve, reject) => {

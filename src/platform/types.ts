@@ -1,3 +1,4 @@
+import type { JsonBody } from './json-body';
 /**
  * The contract between the app and the outside world. Everything above src/platform/ talks to
  * the network, the persistent store, the data directory and the native shell only through these
@@ -22,8 +23,8 @@ export interface KeyValueStore {
    */
   has?(key: string): Promise<boolean>;
   /**
-   * Starts reading the keys now, for a read that is sure to come: the next `get` of each key
-   * answers from it, unless the key was written in between. Left out where reads are cheap.
+   * Starts reading the keys now, for a read that is sure to come: the next `get` and the next
+   * `has` of each key answer from it, unless the key was written in between. Left out where reads are cheap.
    */
   readAhead?(keys: readonly string[]): void;
 }
@@ -52,6 +53,11 @@ export interface HttpClient {
   getText(url: string): Promise<HttpAnswer<string>>;
   /** GET an address and read the body as JSON; fails when it is not JSON. */
   getJson<T = unknown>(url: string): Promise<HttpAnswer<T>>;
+  /**
+   * GET an address whose body is JSON, parsed only when asked. Left out by a client that holds
+   * every body as text anyway (`getJsonBody` in json-body.ts then reads the text).
+   */
+  getJsonBody?(url: string): Promise<HttpAnswer<JsonBody>>;
 }
 
 /** The message with which `DataDirectory.exists` fails for a missing file. */

@@ -15,17 +15,17 @@ const LANTERN_ICON = 'File:Blue Lantern 3.png';
 const fixtureTitles = new Set(Object.values(fixtureImageUrls()).flatMap(Object.keys));
 
 describe('loadAllFromStorage', () => {
-  it('puts the documents in memory and completes before the best addresses', async () => {
+  it('completes with the lists in memory, before the address maps and the best addresses', async () => {
     const { data, platform } = dataProviderOn({ device: true, documents: fixtureDocuments() });
     platform.files!.holdQueries = true;
     await data.loadAllFromStorage();
 
     expect(data.heroes).toEqual(fixtureDocuments()[StoreKey.heroes]);
     expect(data.skills).toEqual(fixtureDocuments()[StoreKey.skills]);
-    expect(data.urlSkills).toEqual(fixtureImageUrls().urlSkills);
     expect(data.loaded).toBe(false);
 
     await flush();
+    expect(data.urlSkills).toEqual(fixtureImageUrls().urlSkills);
     // Every file query is under way before any has answered.
     expect(platform.files!.heldQueries).toBe(fixtureTitles.size);
     expect(data.loaded).toBe(false);
@@ -48,10 +48,10 @@ describe('loadAllFromStorage', () => {
       }),
     });
     await data.loadAllFromStorage();
+    await data.whenLoaded();
     expect(data.remoteUrls?.get(XYLA_ICON)).toBe('https://a.test/injured');
     expect(data.urlPortraits).toBeUndefined();
     expect([...data.remoteUrls!.keys()].slice(0, 2)).toEqual([XYLA_ICON, 'File:Only Hero.png']);
-    await data.whenLoaded();
     expect(data.getBestUrls()?.get(XYLA_ICON)).toBe('https://a.test/injured');
   });
 
@@ -61,6 +61,7 @@ describe('loadAllFromStorage', () => {
     );
     const { data } = dataProviderOn({ documents: fixtureDocuments(maps) });
     await data.loadAllFromStorage();
+    await data.whenLoaded();
     expect(Object.fromEntries(IMAGE_URL_KEYS.map((key) => [key, data[key]]))).toEqual(maps);
   });
 
@@ -169,6 +170,23 @@ describe('loadAllFromStorage', () => {
     expect(data.heroes).toBe(heroes);
     expect(data.bestUrls).toBe(bestUrls);
     expect(data.loaded).toBe(true);
+    expect(platform.log.lines).toEqual([
+      { stream: 'error', values: ['ERROR ERROR ERROR : '] },
+      { stream: 'error', values: [failure] },
+    ]);
+  });
+
+  it('keeps the lists of a load whose address maps cannot be read, and logs why', async () => {
+    const { data, platform } = dataProviderOn({ documents: fixtureDocuments() });
+    const failure = new Error('The database connection is closing.');
+    platform.store.failingReads.set(StoreKey.urlSpecial, failure);
+
+    await data.loadAllFromStorage();
+    await flush();
+    expect(data.heroes).toEqual(fixtureDocuments()[StoreKey.heroes]);
+    expect(data.urlHeroes).toBeUndefined();
+    expect(data.getBestUrls()).toBeUndefined();
+    expect(data.loaded).toBe(false);
     expect(platform.log.lines).toEqual([
       { stream: 'error', values: ['ERROR ERROR ERROR : '] },
       { stream: 'error', values: [failure] },

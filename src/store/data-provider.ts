@@ -26,10 +26,7 @@ export interface HeroLearning {
 }
 
 /** The eight data documents as stored, each under its own key. */
-type DataDocuments = {
-  heroes: HeroesMap | undefined;
-  skills: SkillsMap | undefined;
-} & Partial<Record<ImageUrlKey, ImageUrlMap>>;
+type ImageUrlMaps = Partial<Record<ImageUrlKey, ImageUrlMap>>;
 
 /**
  * The app's in-memory data store: the stored heroes, skills and image address maps, the queries
@@ -186,8 +183,8 @@ export class DataProvider {
   }
 
   /**
-   * Puts the stored documents into memory and completes; the best
-   * addresses are then chosen without the caller. Fails when heroes or skills are missing; that
+   * Puts the stored heroes and skills into memory and completes; the image address maps are
+   * then read and the best addresses chosen without the caller (see `whenLoaded`). Fails when heroes or skills are missing; that
    * failure is never reported as unhandled when the caller does not wait.
    */
   loadAllFromStorage(): Promise<void> {
@@ -280,16 +277,23 @@ export class DataProvider {
   }
 
   private async load(load: Load): Promise<void> {
-    let documents: DataDocuments;
+    const { store } = this.platform;
+    // All reads start together; the address maps are awaited only once the lists are in memory.
+    const lists = Promise.all([
+      store.get<HeroesMap>(StoreKey.heroes),
+      store.get<SkillsMap>(StoreKey.skills),
+    ]);
+    const maps = this.readImageUrlMaps();
+    maps.catch(() => undefined);
+    let heroes: HeroesMap | undefined;
+    let skills: SkillsMap | undefined;
     try {
-      documents = await this.readDataDocuments();
+      [heroes, skills] = await lists;
     } catch (error) {
-      this.consoleError('ERROR ERROR ERROR : ');
-      this.consoleError(error);
+      this.logLoadError(error);
       this.loads.giveBack(load);
       return;
     }
-    const { heroes, skills } = documents;
     if (heroes === undefined || skills === undefined) {
       this.loads.giveBack(load);
       throw new Error(heroes === undefined ? 'No heroes stored' : 'No skills stored');
@@ -297,21 +301,38 @@ export class DataProvider {
     this.heroes = heroes;
     this.skills = skills;
     this.skillValues = Object.values(skills);
-    this.urlHeroes = documents.urlHeroes;
-    this.urlSkills = documents.urlSkills;
-    this.urlPortraits = documents.urlPortraits;
-    this.urlAttack = documents.urlAttack;
-    this.urlSpecial = documents.urlSpecial;
-    this.urlInjured = documents.urlInjured;
+    void this.loadImageUrls(load, maps);
+  }
+
+  /** The address maps of a load whose lists are in memory, then its best addresses. */
+  private async loadImageUrls(load: Load, read: Promise<ImageUrlMaps>): Promise<void> {
+    let maps: ImageUrlMaps;
+    try {
+      maps = await read;
+    } catch (error) {
+      this.logLoadError(error);
+      this.loads.giveBack(load);
+      return;
+    }
+    this.urlHeroes = maps.urlHeroes;
+    this.urlSkills = maps.urlSkills;
+    this.urlPortraits = maps.urlPortraits;
+    this.urlAttack = maps.urlAttack;
+    this.urlSpecial = maps.urlSpecial;
+    this.urlInjured = maps.urlInjured;
     const remote = new Map<string, string>();
     for (const key of IMAGE_URL_KEYS) {
-      const map = documents[key];
+      const map = maps[key];
       if (map === undefined) continue;
       for (const title in map) remote.set(title, map[title]);
     }
     this.remoteUrls = remote;
+    await this.chooseBestUrls(load, remote);
+  }
 
-    void this.chooseBestUrls(load, remote);
+  private logLoadError(error: unknown): void {
+    this.consoleError('ERROR ERROR ERROR : ');
+    this.consoleError(error);
   }
 
   private async chooseBestUrls(load: Load, remote: Map<string, string>): Promise<void> {
@@ -349,17 +370,15 @@ export class DataProvider {
   }
 
   /** Reads the eight documents at once, each into the field of its own key. */
-  private async readDataDocuments(): Promise<DataDocuments> {
+  private async readImageUrlMaps(): Promise<ImageUrlMaps> {
     const { store } = this.platform;
-    const maps: Partial<Record<ImageUrlKey, ImageUrlMap>> = {};
-    const [heroes, skills] = await Promise.all([
-      store.get<HeroesMap>(StoreKey.heroes),
-      store.get<SkillsMap>(StoreKey.skills),
-      ...IMAGE_URL_KEYS.map(async (key) => {
+    const maps: ImageUrlMaps = {};
+    await Promise.all(
+      IMAGE_URL_KEYS.map(async (key) => {
         maps[key] = await store.get<ImageUrlMap>(key);
       }),
-    ]);
-    return { heroes, skills, ...maps };
+    );
+    return maps;
   }
 
   private skillsWhere(test: (skill: Skill) => boolean): Skill[] | undefined {

@@ -61,8 +61,14 @@ function canonicalValue(value: ExportValue | undefined, inList: boolean): Export
     return inList ? escapeName(plainText(value).trim()) : canonicalName(value);
   }
   if (Array.isArray(value)) {
-    const elements = value.map((element) => canonicalValue(element, true) as ExportValue);
-    return elements.every((element, i) => element === value[i]) ? value : elements;
+    // A new list only from the first element that changes: most lists are stored as they came.
+    let elements: ExportValue[] | undefined;
+    value.forEach((element, i) => {
+      const canonical = canonicalValue(element, true) as ExportValue;
+      if (elements === undefined && canonical !== element) elements = value.slice(0, i);
+      elements?.push(canonical);
+    });
+    return elements ?? value;
   }
   return value;
 }
@@ -73,13 +79,13 @@ function canonicalValue(value: ExportValue | undefined, inList: boolean): Export
  * is already in that form is answered itself: the import reads thousands of them.
  */
 export function canonicalRow(row: CargoRow): CargoRow {
-  const entries = Object.entries(row);
-  const values = entries.map(([member, value]) =>
-    DESCRIPTION_MEMBERS.has(member) ? value : canonicalValue(value, false),
+  const members = Object.keys(row);
+  const values = members.map((member) =>
+    DESCRIPTION_MEMBERS.has(member) ? row[member] : canonicalValue(row[member], false),
   );
-  if (values.every((value, i) => value === entries[i][1])) return row;
+  if (values.every((value, i) => value === row[members[i]])) return row;
   // Built as entries so that no member name can reach the object's prototype.
-  return Object.fromEntries(entries.map(([member], i) => [member, values[i]]));
+  return Object.fromEntries(members.map((member, i) => [member, values[i]]));
 }
 
 /**

@@ -48,6 +48,26 @@ describe('fetchCargoRows', () => {
     expect(http.requested).toEqual([ADDRESS, ADDRESS + STABLE_ORDER + '&offset=25']);
   });
 
+  it('only counts the first answer of a long table and the answer that tells', async () => {
+    const rows = pagesOfSeven(12);
+    const http = new FakeHttp((url) => ({ json: cargoAnswer(rows, url, { cap: 5 }) }));
+    const read = await fetchCargoRows(http, ADDRESS, 'UnitSkills');
+    expect(read).toEqual(rows);
+    const ordered = ADDRESS + STABLE_ORDER + '&offset=';
+    expect(http.requested).toEqual([ADDRESS, ...[5, 0, 5, 10, 12].map((n) => ordered + n)]);
+    expect(http.parsed).toEqual([0, 5, 10, 12].map((n) => ordered + n));
+  });
+
+  it.each([
+    ['{"error":"maintenance"}', 'The UnitSkills export is not a list of rows'],
+    ['[{"Page":"A"},', 'The answer of ' + ADDRESS + ' is not JSON'],
+    ['<html>', 'The answer of ' + ADDRESS + ' is not JSON'],
+  ])('fails on a first answer %s that is not a list of rows', async (text, message) => {
+    const http = new FakeHttp((url) => (url === ADDRESS ? { text, finalUrl: url } : { json: [] }));
+    await expect(fetchCargoRows(http, ADDRESS, 'UnitSkills')).rejects.toThrow(message);
+    expect(http.requested).toEqual([ADDRESS]);
+  });
+
   it('gives up on a wiki that ignores the offset', async () => {
     const http = new FakeHttp(() => ({ json: pagesOfSeven(3) }));
     await expect(fetchCargoRows(http, ADDRESS, 'UnitSkills')).rejects.toThrow(

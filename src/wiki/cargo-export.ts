@@ -1,5 +1,6 @@
 import type { ExportValue } from '../model/hero';
-import type { HttpClient } from '../platform/types';
+import { getJsonBody, type JsonBody } from '../platform/json-body';
+import type { HttpAnswer, HttpClient } from '../platform/types';
 import type { CargoField } from './cargo-query';
 
 /** One row of a Cargo export answer: one member per requested field (or its alias). */
@@ -40,12 +41,12 @@ export function readCargoRows(
     if (typeof row !== 'object' || row === null || Array.isArray(row)) {
       throw new Error(`The ${table} export is not a list of rows`);
     }
-    const missing = members.find((member) => !Object.hasOwn(row, member));
-    if (missing !== undefined) {
-      throw new Error(`The ${table} export lacks ${missing}`);
+    for (const member of members) {
+      if (!Object.hasOwn(row, member)) throw new Error(`The ${table} export lacks ${member}`);
     }
-    for (const [member, value] of Object.entries(row)) {
-      if (!isExportValue(value)) {
+    // Thousands of rows: their members are walked without a list of them for each row.
+    for (const member in row) {
+      if (!isExportValue((row as Record<string, unknown>)[member])) {
         throw new Error(`Row ${index} of the ${table} export has an unreadable ${member}`);
       }
     }
@@ -63,26 +64,30 @@ export const STABLE_ORDER = '&order_by=_pageName,_ID';
  * All rows of a Cargo query, whatever the wiki's cap on one answer. The address is sent as
  * given; one more request in the stable order, from the number of rows answered, tells whether
  * that was all. If not, the table is read again from the start in the stable order, page after
- * page, until an answer is empty. Every row must hold the members of `fields`.
+ * page, until an answer is empty. Every row must hold the members of `fields`. The rows of each
+ * answer that is kept go through `store` as it arrives, so that a long table is not held twice.
+ * The first answer and the one that tells are only counted until the first turns out to be all:
+ * for a long table neither is ever made into rows.
  */
 export async function fetchCargoRows(
   http: HttpClient,
   address: string,
   table: string,
   fields: readonly CargoField[] = [],
+  store: (rows: CargoRow[]) => Promise<CargoRow[]> = async (rows) => rows,
 ): Promise<CargoRow[]> {
   const members = fields.map(fieldMember);
-  const read = async (url: string) =>
-    readCargoRows((await http.getJson<unknown>(url)).body, table, members);
+  const rowsOf = async (answer: HttpAnswer<JsonBody>) =>
+    readCargoRows(await answer.body.parse(), table, members);
+  // A body that is not a list is parsed, which fails as a wrong answer does.
+  const lengthOf = async (answer: HttpAnswer<JsonBody>) =>
+    answer.body.listLength() ?? (await rowsOf(answer)).length;
+  const read = async (url: string) => rowsOf(await getJsonBody(http, url));
   const ordered = address + STABLE_ORDER + '&offset=';
-  // In a function of its own, so that the first answer is not held while the table is read again.
-  const whole = async () => {
-    const first = await read(address);
-    return (await read(ordered + first.length)).length === 0 ? first : undefined;
-  };
-  const first = await whole();
-  if (first !== undefined) {
-    return first;
+  const first = await getJsonBody(http, address);
+  const rest = await getJsonBody(http, ordered + (await lengthOf(first)));
+  if ((await lengthOf(rest)) === 0) {
+    return store(await rowsOf(first));
   }
   const rows: CargoRow[] = [];
   for (let page = 0; page < MAX_CARGO_PAGES; page++) {
@@ -90,7 +95,7 @@ export async function fetchCargoRows(
     if (batch.length === 0) {
       return rows;
     }
-    for (const row of batch) {
+    for (const row of await store(batch)) {
       rows.push(row);
     }
   }

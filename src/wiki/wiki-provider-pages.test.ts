@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { getJsonBody } from '../platform/json-body';
 import type { HttpClient } from '../platform/types';
 import { flush } from '../test/flush';
 import { unitRow } from './test-support/cargo-rows';
@@ -16,6 +17,7 @@ describe('hero page requests', () => {
     let most = 0;
     const http: HttpClient = {
       getJson: (url) => inner.getJson(url),
+      getJsonBody: (url) => getJsonBody(inner, url),
       getText: async (url) => {
         inFlight += 1;
         most = Math.max(most, inFlight);
@@ -53,6 +55,7 @@ describe('hero page requests', () => {
     const { http, held } = heldPages();
     const failing: HttpClient = {
       getJson: (url) => http.getJson(url),
+      getJsonBody: (url) => getJsonBody(http, url),
       getText: async (url) => {
         await http.getText(url);
         if (url.endsWith('/Hero_3:_Test')) throw new Error('page lost');

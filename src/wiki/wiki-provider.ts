@@ -31,7 +31,6 @@ import {
   SKILLS_FIELDS,
   WEAPON_EVOLUTIONS_FIELDS,
   WEAPON_UPGRADES_FIELDS,
-  type SkillsInput,
 } from './skills-import';
 import { fetchKeptRevisions, type EditsSince } from './page-revisions';
 import { fetchWikiChanges, fetchWikiTime, type WikiChanges } from './wiki-changes';
@@ -188,13 +187,15 @@ export class WikiProvider {
         onDone?.(kept);
         return kept;
       }
-      const input: SkillsInput = await Promise.all([
-        this.fetchTable('Skills', SKILLS_FIELDS),
-        this.fetchTable('WeaponUpgrades', WEAPON_UPGRADES_FIELDS),
-        this.fetchTable('WeaponEvolutions', WEAPON_EVOLUTIONS_FIELDS),
-        this.fetchTable('SacredSealCosts', SACRED_SEAL_COSTS_FIELDS),
-      ]);
-      skills = parseSkills(input);
+      // The answered rows are no longer held once the skills are built from them.
+      skills = parseSkills(
+        await Promise.all([
+          this.fetchTable('Skills', SKILLS_FIELDS),
+          this.fetchTable('WeaponUpgrades', WEAPON_UPGRADES_FIELDS),
+          this.fetchTable('WeaponEvolutions', WEAPON_EVOLUTIONS_FIELDS),
+          this.fetchTable('SacredSealCosts', SACRED_SEAL_COSTS_FIELDS),
+        ]),
+      );
       await this.refuseEmptyOverStored(skills, StoreKey.skills);
       skills = this.saveToStorage(skills, stored, StoreKey.skills);
     } catch (failure) {
@@ -359,7 +360,7 @@ export class WikiProvider {
   /** A table's rows, every name in the stored form whichever escaping the wiki used. */
   private async fetchTable(table: string, fields: readonly CargoField[]): Promise<CargoRow[]> {
     const query = this.buildCargoQuery(table, fields);
-    return canonicalRows(await fetchCargoRows(this.http, query, table, fields));
+    return fetchCargoRows(this.http, query, table, fields, canonicalRows);
   }
 
   /**

@@ -63,6 +63,19 @@ describe('fetchFollowing over kept-alive connections', () => {
     expect(wiki.connections()).toBe(2);
   });
 
+  it('asks again on a new connection when every kept-alive one was closed', async () => {
+    // Two connections answer once each, then close as the next request arrives on them.
+    const wiki = await rawWiki((connection, request) =>
+      connection < 2 && request > 0 ? undefined : `answer ${connection}.${request}`,
+    );
+    expect((await Promise.all([text(wiki.url), text(wiki.url)])).sort()).toEqual([
+      'answer 0.0',
+      'answer 1.0',
+    ]);
+    expect(await text(wiki.url)).toBe('answer 2.0');
+    expect(wiki.connections()).toBe(3);
+  });
+
   it('fails when a fresh connection is dropped, without asking again', async () => {
     const wiki = await rawWiki(() => undefined);
     await expect(text(wiki.url)).rejects.toMatchObject({ code: 'ECONNRESET' });

@@ -30,7 +30,9 @@ function get(url: URL, signal: AbortSignal, local: boolean): Promise<IncomingMes
     const send = (retry: boolean) => {
       const client = url.protocol === 'https:' ? https : http;
       const request = client.get(url, {
-        agent: agents[url.protocol as keyof typeof agents],
+        // The retry's connection is a new one of its own: after a pause the wiki closes every
+        // kept-alive connection, and the pool would hand out the next closed one.
+        agent: retry ? agents[url.protocol as keyof typeof agents] : false,
         headers: { 'user-agent': 'Quellora development server' },
         signal,
         ...(local ? {} : { lookup: refuseLocalLookup }),

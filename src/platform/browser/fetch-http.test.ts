@@ -26,6 +26,33 @@ describe('FetchHttp', () => {
     expect(failure).toMatchObject({ status: 503, message: 'HTTP 503 for https://wiki.test/q' });
   });
 
+  it('reads a JSON body that arrives in chunks, a character split between two of them', async () => {
+    const bytes = new TextEncoder().encode('[{"Name":"Dusk\u00e9 \u{1F319}"}]');
+    const body = new ReadableStream<Uint8Array>({
+      start(controller) {
+        for (const cut of [
+          [0, 15],
+          [15, 19],
+          [19, bytes.length],
+        ]) {
+          controller.enqueue(bytes.slice(cut[0], cut[1]));
+        }
+        controller.close();
+      },
+    });
+    const http = new FetchHttp(async () => new Response(body));
+    expect((await http.getJson('https://wiki.test/q')).body).toEqual([
+      { Name: 'Dusk\u00e9 \u{1F319}' },
+    ]);
+  });
+
+  it('counts a list answer from its bytes, and parses it only when asked', async () => {
+    const http = new FetchHttp(async () => new Response('[{"a":1},{"a":"2, 3"}]'));
+    const { body } = await http.getJsonBody('https://wiki.test/q');
+    expect(body.listLength()).toBe(2);
+    expect(await body.parse()).toEqual([{ a: 1 }, { a: '2, 3' }]);
+  });
+
   it('fails with a clear HttpError for a body that is not JSON', async () => {
     const http = new FetchHttp(async () => answer('<html>', 200, ''));
     await expect(http.getJson('https://wiki.test/q')).rejects.toThrow(

@@ -1,3 +1,4 @@
+import { byteListLength, notJson, type JsonBody } from '../json-body';
 import { RequestDeadline, REQUEST_TIMEOUTS, type RequestTimeouts } from '../request-timeouts';
 import { HttpError, type HttpAnswer, type HttpClient } from '../types';
 
@@ -8,24 +9,27 @@ export function parseJsonAnswer<T>(answer: HttpAnswer<string>): HttpAnswer<T> {
   try {
     return { ...answer, body: JSON.parse(answer.body) as T };
   } catch {
-    throw new HttpError('The answer of ' + answer.url + ' is not JSON', answer.status, answer.url);
+    throw notJson(answer.url, answer.status);
   }
 }
 
+type Bytes = Uint8Array<ArrayBuffer>;
+
 /** A body read chunk by chunk, so that every chunk tells the deadline that bytes still arrive. */
-async function readBody(response: Response, deadline: RequestDeadline): Promise<string> {
-  if (response.body === null) return '';
+async function readChunks(response: Response, deadline: RequestDeadline): Promise<Bytes[]> {
+  if (response.body === null) return [];
   const reader = response.body.getReader();
-  const chunks: Uint8Array[] = [];
-  let length = 0;
+  const chunks: Bytes[] = [];
   for (;;) {
     const { done, value } = await reader.read();
-    if (done) break;
+    if (done) return chunks;
     deadline.touch();
     chunks.push(value);
-    length += value.length;
   }
-  const bytes = new Uint8Array(length);
+}
+
+function decodeChunks(chunks: readonly Uint8Array[]): string {
+  const bytes = new Uint8Array(chunks.reduce((length, chunk) => length + chunk.length, 0));
   let offset = 0;
   for (const chunk of chunks) {
     bytes.set(chunk, offset);
@@ -46,19 +50,45 @@ export class FetchHttp implements HttpClient {
   ) {}
 
   async getText(url: string): Promise<HttpAnswer<string>> {
+    const answer = await this.fetchBody(url);
+    return { ...answer, body: decodeChunks(answer.body) };
+  }
+
+  async getJson<T = unknown>(url: string): Promise<HttpAnswer<T>> {
+    const answer = await this.getJsonBody(url);
+    return { ...answer, body: await answer.body.parse<T>() };
+  }
+
+  /**
+   * The bytes, parsed by the browser when asked, never a text in the page's heap: the answers
+   * of the Cargo exports run to megabytes, and their text would sit there until a full
+   * collection.
+   */
+  async getJsonBody(url: string): Promise<HttpAnswer<JsonBody>> {
+    const { body: chunks, url: finalUrl, status } = await this.fetchBody(url);
+    const body: JsonBody = {
+      listLength: () => byteListLength(chunks),
+      parse: async <T>() => {
+        try {
+          return (await new Response(new Blob(chunks)).json()) as T;
+        } catch {
+          throw notJson(finalUrl, status);
+        }
+      },
+    };
+    return { body, url: finalUrl, status };
+  }
+
+  private async fetchBody(url: string): Promise<HttpAnswer<Bytes[]>> {
     const deadline = new RequestDeadline(url, this.timeouts);
     try {
-      return await Promise.race([this.fetchText(url, deadline), deadline.expired]);
+      return await Promise.race([this.fetchChunks(url, deadline), deadline.expired]);
     } finally {
       deadline.end();
     }
   }
 
-  async getJson<T = unknown>(url: string): Promise<HttpAnswer<T>> {
-    return parseJsonAnswer<T>(await this.getText(url));
-  }
-
-  private async fetchText(url: string, deadline: RequestDeadline): Promise<HttpAnswer<string>> {
+  private async fetchChunks(url: string, deadline: RequestDeadline): Promise<HttpAnswer<Bytes[]>> {
     const response = await this.fetchFunction(url, { signal: deadline.signal });
     deadline.touch();
     const finalUrl = response.url || url;
@@ -66,6 +96,6 @@ export class FetchHttp implements HttpClient {
       await response.body?.cancel();
       throw new HttpError('HTTP ' + response.status + ' for ' + url, response.status, finalUrl);
     }
-    return { body: await readBody(response, deadline), url: finalUrl, status: response.status };
+    return { body: await readChunks(response, deadline), url: finalUrl, status: response.status };
   }
 }

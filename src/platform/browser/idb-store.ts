@@ -13,6 +13,8 @@ export class IdbStore implements KeyValueStore {
   private readonly idb: UseStore;
   /** Reads started ahead, each for the next `get` of its key. */
   private readonly ahead = new Map<string, Promise<unknown>>();
+  /** Whether each key read ahead is stored, for the next `has` of the key. */
+  private readonly aheadFound = new Map<string, Promise<boolean>>();
 
   constructor(databaseName = DATABASE_NAME, storeName = OBJECT_STORE_NAME) {
     this.idb = createStore(databaseName, storeName);
@@ -30,6 +32,7 @@ export class IdbStore implements KeyValueStore {
   set(key: string, value: unknown): Promise<void> {
     // A read started before this write must not answer a read issued after it.
     this.ahead.delete(key);
+    this.aheadFound.delete(key);
     return set(key, value, this.idb);
   }
 
@@ -38,6 +41,16 @@ export class IdbStore implements KeyValueStore {
    * while the screens are still being built.
    */
   readAhead(keys: readonly string[]): void {
+    // The keys first, in one transaction: transactions complete in the order they were
+    // created, and the launch asks whether the documents are there before it reads them.
+    const found = this.idb('readonly', (store) =>
+      Promise.all(keys.map((key) => promisifyRequest(store.getKey(key)))),
+    );
+    keys.forEach((key, index) => {
+      const stored = found.then((answers) => answers[index] !== undefined);
+      stored.catch(() => undefined);
+      this.aheadFound.set(key, stored);
+    });
     for (const key of keys) {
       const read = get(key, this.idb);
       // A failure is for the `get` that takes the read to report.
@@ -48,6 +61,11 @@ export class IdbStore implements KeyValueStore {
 
   /** Asks for the key only: the stored documents run to megabytes, and reading them is slow. */
   async has(key: string): Promise<boolean> {
+    const early = this.aheadFound.get(key);
+    if (early !== undefined) {
+      this.aheadFound.delete(key);
+      return early;
+    }
     const found = await this.idb('readonly', (store) => promisifyRequest(store.getKey(key)));
     return found !== undefined;
   }

@@ -1,3 +1,4 @@
+import { textJsonBody, type JsonBody } from '../../platform/json-body';
 import { HttpError, type HttpAnswer, type HttpClient } from '../../platform/types';
 import type { CargoRow } from '../cargo-export';
 
@@ -11,6 +12,8 @@ export type FakeAnswer =
  */
 export class FakeHttp implements HttpClient {
   readonly requested: string[] = [];
+  /** Every address whose JSON body was parsed (not only counted), in order. */
+  readonly parsed: string[] = [];
 
   constructor(private readonly route: (url: string) => FakeAnswer | undefined) {}
 
@@ -41,6 +44,19 @@ export class FakeHttp implements HttpClient {
     } catch {
       throw new HttpError(`The answer of ${url} is not JSON`, 200, answer.url);
     }
+  }
+
+  async getJsonBody(url: string): Promise<HttpAnswer<JsonBody>> {
+    const answer = textJsonBody(await this.getText(url));
+    const { parse } = answer.body;
+    const body: JsonBody = {
+      listLength: () => answer.body.listLength(),
+      parse: <T>() => {
+        this.parsed.push(url);
+        return parse<T>();
+      },
+    };
+    return { ...answer, body };
   }
 }
 

@@ -25,6 +25,8 @@ export class HeroPage extends ElementPage<Hero> {
 
   // A reference, not a query: while it is open, Ionic moves the popover out of the screen.
   private readonly buildsMenu = createRef<HTMLIonPopoverElement>();
+  /** The builds menu is built at its first opening: most visits never open it. */
+  @state() private buildsMenuBuilt = false;
 
   protected override created(): void {
     this.imgUrls = this.services.data.getBestUrls();
@@ -69,6 +71,10 @@ export class HeroPage extends ElementPage<Hero> {
   }
 
   private async openBuildsMenu(event: Event): Promise<void> {
+    if (!this.buildsMenuBuilt) {
+      this.buildsMenuBuilt = true;
+      await this.updateComplete;
+    }
     await this.buildsMenu.value?.present(event as MouseEvent);
   }
 
@@ -111,7 +117,7 @@ export class HeroPage extends ElementPage<Hero> {
       </ion-header>
       <ion-content>${hero ? this.tabView(hero) : nothing}</ion-content>
       ${
-        hero
+        hero && this.buildsMenuBuilt
           ? html`<ion-popover ${ref(this.buildsMenu)}>
               <ion-list lines="none">
                 <ion-item button detail="false" @click=${(e: Event) => this.openBuilds(e, hero)}>

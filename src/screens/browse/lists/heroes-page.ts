@@ -30,11 +30,10 @@ export class HeroesPage extends ListPage {
 
   private readonly scrollReady = new ContentScrollReady(this);
 
+  // The list is asked for as the screen joins the document: its rows are then built before the
+  // screen slides in, not a transition step later.
   protected override created(): void {
     this.imgUrls = this.services.data.getBestUrls();
-  }
-
-  protected override ionViewDidLoad(): void {
     const { data } = this.services;
     // Never fails: a filter that can't be read is no filter.
     const filter = data.getHeroesFilter();

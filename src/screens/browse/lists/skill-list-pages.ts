@@ -28,11 +28,9 @@ abstract class SkillListPage extends ListPage {
     return this.navParams.type;
   }
 
+  // Asked for as the screen joins the document, so that the rows are built before it slides in.
   protected override created(): void {
     if (this.kind.hasIcons) this.imgUrls = this.services.data.getBestUrls();
-  }
-
-  protected override ionViewDidLoad(): void {
     loadSkillList(this.kind, this.services.data, this.type).then(
       (skills) => {
         this.elements = skills;

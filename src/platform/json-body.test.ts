@@ -1,0 +1,60 @@
+import { describe, expect, it } from 'vitest';
+import { byteListLength, textJsonBody, textListLength } from './json-body';
+
+const encoder = new TextEncoder();
+
+/** The bytes of a text cut into chunks of `size` bytes: characters are split between them. */
+function chunksOf(text: string, size: number): Uint8Array[] {
+  const bytes = encoder.encode(text);
+  const chunks: Uint8Array[] = [];
+  for (let start = 0; start < bytes.length; start += size) {
+    chunks.push(bytes.subarray(start, start + size));
+  }
+  return chunks;
+}
+
+const LISTS = [
+  '[]',
+  ' [ ] \n',
+  '[1]',
+  '[{"Page":"A"},{"Page":"B, C"}]',
+  '[{"a":[1,2,{"b":"]}"}]},"x",null,-1.5e3,true]',
+  '[{"q":"say \\"hi, there\\"","s":"\\\\"},{"t":"\\\\\\","}]',
+  '[{"name":"Zoë: Frost, 雪"},{"name":"😀,"}]',
+  '[[],{},[[]],""]',
+];
+
+describe('counting a JSON list without parsing it', () => {
+  it.each(LISTS)('counts %s as JSON.parse does, whichever way its bytes are cut', (text) => {
+    const length = (JSON.parse(text) as unknown[]).length;
+    expect(textListLength(text)).toBe(length);
+    for (const size of [1, 2, 3, 5, 1000]) {
+      expect(byteListLength(chunksOf(text, size))).toBe(length);
+    }
+  });
+
+  it.each([
+    '',
+    '{"error":"maintenance"}',
+    '5000',
+    '"[1,2]"',
+    '[1,2',
+    '[{"a":1]}',
+    '[1,2]]',
+    '[1] [2]',
+    '[1,"open]',
+    '\uFEFF[1]',
+  ])('cannot count %j', (text) => {
+    expect(textListLength(text)).toBeUndefined();
+    expect(byteListLength(chunksOf(text, 2))).toBeUndefined();
+  });
+
+  it('parses the text when asked, and says when it is not JSON', async () => {
+    const answer = (body: string) =>
+      textJsonBody({ body, url: 'https://wiki.test/x', status: 200 });
+    await expect(answer('[{"a":1}]').body.parse()).resolves.toEqual([{ a: 1 }]);
+    await expect(answer('[1,').body.parse()).rejects.toThrow(
+      'The answer of https://wiki.test/x is not JSON',
+    );
+  });
+});
