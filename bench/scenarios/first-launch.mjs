@@ -193,8 +193,8 @@ export async function firstLaunch(bench) {
       values: peaks,
       baselines: documents,
       baselineName: 'stored documents (JSON)',
-      budget: '≤ 3 × documents and < 256 MB',
-      holds: (value, baseline) => value <= 3 * baseline && value < 256 * MB,
+      budget: '≤ 2.5 × documents and < 256 MB',
+      holds: (value, baseline) => value <= 2.5 * baseline && value < 256 * MB,
     },
   ];
 }
