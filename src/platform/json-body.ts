@@ -93,21 +93,24 @@ export function notJson(url: string, status: number): HttpError {
   return new HttpError('The answer of ' + url + ' is not JSON', status, url);
 }
 
+/** The JSON body of a text answer, or an HttpError that says it is not JSON. */
+export function parseJsonAnswer<T>(answer: HttpAnswer<string>): HttpAnswer<T> {
+  try {
+    return { ...answer, body: JSON.parse(answer.body) as T };
+  } catch {
+    throw notJson(answer.url, answer.status);
+  }
+}
+
 /** The body of a text answer, parsed when asked. */
 export function textJsonBody(answer: HttpAnswer<string>): HttpAnswer<JsonBody> {
-  const { body: text, url, status } = answer;
+  const { url, status } = answer;
   return {
     url,
     status,
     body: {
-      listLength: () => textListLength(text),
-      parse: async <T>() => {
-        try {
-          return JSON.parse(text) as T;
-        } catch {
-          throw notJson(url, status);
-        }
-      },
+      listLength: () => textListLength(answer.body),
+      parse: async <T>() => parseJsonAnswer<T>(answer).body,
     },
   };
 }

@@ -25,7 +25,7 @@ export interface HeroLearning {
   unlock: Hero['skills'][number]['unlock'];
 }
 
-/** The eight data documents as stored, each under its own key. */
+/** The six image address maps as stored, each under its own key. */
 type ImageUrlMaps = Partial<Record<ImageUrlKey, ImageUrlMap>>;
 
 /**
@@ -184,8 +184,9 @@ export class DataProvider {
 
   /**
    * Puts the stored heroes and skills into memory and completes; the image address maps are
-   * then read and the best addresses chosen without the caller (see `whenLoaded`). Fails when heroes or skills are missing; that
-   * failure is never reported as unhandled when the caller does not wait.
+   * then read and the best addresses chosen without the caller (see `whenLoaded`). Fails when
+   * heroes or skills are missing; that failure is never reported as unhandled when the caller
+   * does not wait.
    */
   loadAllFromStorage(): Promise<void> {
     const load = this.loads.begin();
@@ -369,7 +370,7 @@ export class DataProvider {
     );
   }
 
-  /** Reads the eight documents at once, each into the field of its own key. */
+  /** Reads the six address maps at once, each into the field of its own key. */
   private async readImageUrlMaps(): Promise<ImageUrlMaps> {
     const { store } = this.platform;
     const maps: ImageUrlMaps = {};

@@ -4,15 +4,6 @@ import { HttpError, type HttpAnswer, type HttpClient } from '../types';
 
 export type FetchFunction = (url: string, init?: RequestInit) => Promise<Response>;
 
-/** The JSON body of a text answer, or an HttpError that says it is not JSON. */
-export function parseJsonAnswer<T>(answer: HttpAnswer<string>): HttpAnswer<T> {
-  try {
-    return { ...answer, body: JSON.parse(answer.body) as T };
-  } catch {
-    throw notJson(answer.url, answer.status);
-  }
-}
-
 type Bytes = Uint8Array<ArrayBuffer>;
 
 /** A body read chunk by chunk, so that every chunk tells the deadline that bytes still arrive. */

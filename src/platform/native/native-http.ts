@@ -1,4 +1,4 @@
-import { parseJsonAnswer } from '../browser/fetch-http';
+import { parseJsonAnswer } from '../json-body';
 import { Limiter } from '../limiter';
 import {
   RequestDeadline,

@@ -1,4 +1,5 @@
-import { parseJsonAnswer, type FetchFunction } from '../browser/fetch-http';
+import type { FetchFunction } from '../browser/fetch-http';
+import { parseJsonAnswer } from '../json-body';
 import { HttpError, type HttpAnswer, type HttpClient } from '../types';
 import { bridgeError } from './bridge-error';
 
