@@ -2,11 +2,11 @@ import type { FileHashes, ImageUrlMap } from '../model/store-keys';
 import type { HttpClient } from '../platform/types';
 import { Slices } from '../platform/yield-to-page';
 import type { WikiChanges } from '../wiki/wiki-changes';
-import { parseImageHashes } from './file-hashes';
+import { infoHash, parseImageHashes } from './file-hashes';
 import { URL_MAP_KEYS, type UrlMapKey } from './image-kinds';
 import type { ImageLog } from './image-log';
 import { batchTitles, buildImageQuery, type ImageQueryProps } from './image-query';
-import { parseImages } from './parse-images';
+import { eachImageInfo, infoAddress } from './parse-images';
 import { imageQueryError } from './query-error';
 
 /** The seven address maps, under their store keys. */
@@ -66,7 +66,7 @@ export class AddressQueries {
     private readonly hashed: ReadonlySet<string>,
   ) {}
 
-  /** Asks the address (and hash) of every title of the batch. */
+  /** Asks the address of every title of the batch, and its hash when the kind is downloaded. */
   resolve(kind: UrlMapKey, batch: string[]): Promise<void> {
     return this.send(() => this.addresses(kind, batch));
   }
@@ -111,10 +111,16 @@ export class AddressQueries {
   }
 
   private addresses(kind: UrlMapKey, batch: string[]): Promise<void> {
-    return this.query(batch).then((answer) => {
-      Object.assign(this.maps[kind], parseImages(answer, batch));
-      if (!this.hashed.has(kind)) return;
-      for (const [title, hash] of parseImageHashes(answer, batch)) this.hashes.set(title, hash);
+    const map = this.maps[kind];
+    const hashed = this.hashed.has(kind);
+    return this.query(batch, hashed ? 'url%7Csha1' : 'url').then((answer) => {
+      // One walk of the answer gives both the addresses and the hashes.
+      eachImageInfo(answer, batch, (title, info) => {
+        const address = infoAddress(info);
+        if (address !== undefined) map[title] = address;
+        const hash = hashed ? infoHash(info) : undefined;
+        if (hash !== undefined) this.hashes.set(title, hash);
+      });
     });
   }
 

@@ -1,6 +1,6 @@
 import type { FileHashes } from '../model/store-keys';
 import type { DataDirectory } from '../platform/types';
-import { answeredImageInfos } from './parse-images';
+import { eachImageInfo } from './parse-images';
 import { imageFileName, isWritableFileName } from '../model/safe-file-name';
 
 const SHA1 = /^[0-9a-f]{40}$/;
@@ -15,10 +15,16 @@ function isObject(value: unknown): value is Record<string, unknown> {
  */
 export function parseImageHashes(answer: unknown, sent?: readonly string[]): Map<string, string> {
   const hashes = new Map<string, string>();
-  for (const [title, info] of answeredImageInfos(answer, sent)) {
-    if (typeof info.sha1 === 'string' && SHA1.test(info.sha1)) hashes.set(title, info.sha1);
-  }
+  eachImageInfo(answer, sent, (title, info) => {
+    const hash = infoHash(info);
+    if (hash !== undefined) hashes.set(title, hash);
+  });
   return hashes;
+}
+
+/** The SHA-1 of an `imageinfo`, when it is a well-formed one. */
+export function infoHash(info: Record<string, unknown>): string | undefined {
+  return typeof info.sha1 === 'string' && SHA1.test(info.sha1) ? info.sha1 : undefined;
 }
 
 /**

@@ -3,8 +3,11 @@ export const IMAGE_BATCH_SIZE = 50;
 
 const QUERY = 'action=query&origin=*&format=json&prop=imageinfo&iiprop=';
 
-/** What the query asks of each file: its address and hash, or (to confirm a file) its hash. */
-export type ImageQueryProps = 'url%7Csha1' | 'sha1';
+/**
+ * What the query asks of each file: its address and hash (a file that is downloaded), its
+ * address alone (one that is not), or (to confirm a file) its hash.
+ */
+export type ImageQueryProps = 'url%7Csha1' | 'url' | 'sha1';
 
 /** Cuts a list of titles from its front into batches of at most `IMAGE_BATCH_SIZE`. */
 export function batchTitles(titles: readonly string[]): string[][] {
@@ -16,12 +19,13 @@ export function batchTitles(titles: readonly string[]): string[][] {
 }
 
 /**
- * A title as one value of the "titles" list. The app writes the "&" of a title as "%26" (that is
- * how the address maps key it), so it is turned back before the whole title is encoded; then
- * "+", "#", "%" and "&" reach the wiki as themselves and cannot cut the list or add parameters.
+ * The "titles" list of a batch. The app writes the "&" of a title as "%26" (that is how the
+ * address maps key it), so it is turned back before the list is encoded; then "+", "#", "%" and
+ * "&" reach the wiki as themselves and cannot cut the list or add parameters, and the "|"
+ * between the titles becomes "%7C". The list is encoded whole: one text, not one per title.
  */
-export function encodeImageTitle(title: string): string {
-  return encodeURIComponent(title.replaceAll('%26', '&'));
+export function encodeImageTitles(titles: readonly string[]): string {
+  return encodeURIComponent(titles.join('|').replaceAll('%26', '&'));
 }
 
 /**
@@ -33,6 +37,5 @@ export function buildImageQuery(
   titles: readonly string[],
   props: ImageQueryProps = 'url%7Csha1',
 ): string {
-  const list = titles.map(encodeImageTitle).join('%7C');
-  return baseURL + QUERY + props + '&iilimit=50&titles=' + list + '&*';
+  return baseURL + QUERY + props + '&iilimit=50&titles=' + encodeImageTitles(titles) + '&*';
 }

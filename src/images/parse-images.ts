@@ -17,70 +17,104 @@ function isFileAddress(address: string): boolean {
   }
 }
 
+/** The record titles a title is answered for: one (the most common) or several. */
+type Records = string | readonly string[];
+
+function* eachRecord(records: Records | undefined): Generator<string> {
+  if (typeof records === 'string') yield records;
+  else if (records !== undefined) yield* records;
+}
+
+/** Records and more records, each once, in their order. */
+function joined(known: Records | undefined, more: Records): Records {
+  const all = [...eachRecord(known)];
+  for (const record of eachRecord(more)) if (!all.includes(record)) all.push(record);
+  return all.length === 1 ? all[0] : all;
+}
+
 /**
  * The titles the wiki answers under, each with the record titles it stands for. A title goes to
- * the wiki with "%26" as "&" (see `encodeImageTitle`), and the wiki may rewrite it (references
+ * the wiki with "%26" as "&" (see `encodeImageTitles`), and the wiki may rewrite it (references
  * decoded, "_" as a space, a capital first letter), listing each rewrite in `query.normalized`.
+ * Each record title stands once under a title, in the order of the batch, then of the rewrites.
  */
 function answeredTitles(
   query: Record<string, unknown>,
   sent: readonly string[],
-): Map<string, Set<string>> {
-  const bySent = new Map<string, string[]>();
+): Map<string, Records> {
+  const bySent = new Map<string, Records>();
   for (const title of sent) {
-    const asSent = title.replaceAll('%26', '&');
-    bySent.set(asSent, [...(bySent.get(asSent) ?? []), title]);
+    const asSent = title.includes('%26') ? title.replaceAll('%26', '&') : title;
+    const known = bySent.get(asSent);
+    bySent.set(asSent, known === undefined ? title : joined(known, title));
   }
-  const byAnswered = new Map<string, Set<string>>();
-  const add = (answered: string, records: readonly string[]) => {
-    const known = byAnswered.get(answered) ?? new Set<string>();
-    for (const record of records) known.add(record);
-    byAnswered.set(answered, known);
-  };
-  for (const [asSent, records] of bySent) add(asSent, records);
-  if (Array.isArray(query.normalized)) {
-    for (const rewrite of query.normalized as unknown[]) {
-      if (!isObject(rewrite) || typeof rewrite.from !== 'string' || typeof rewrite.to !== 'string')
-        continue;
-      add(rewrite.to, bySent.get(rewrite.from) ?? []);
-    }
+  if (!Array.isArray(query.normalized)) return bySent;
+  const byAnswered = new Map(bySent);
+  for (const rewrite of query.normalized as unknown[]) {
+    if (!isObject(rewrite) || typeof rewrite.from !== 'string' || typeof rewrite.to !== 'string')
+      continue;
+    const records = bySent.get(rewrite.from);
+    if (records !== undefined)
+      byAnswered.set(rewrite.to, joined(byAnswered.get(rewrite.to), records));
   }
   return byAnswered;
 }
 
 /**
- * The first `imageinfo` of every answered file, under the titles it is kept by: with the titles
- * the batch asked for, the records' own titles, through the wiki's rewrites; without them, the
- * title answered with its first "&" as "%26", the form in which the records name such files.
- * Missing files and rejected titles carry no `imageinfo` and give nothing.
+ * Visits the first `imageinfo` of every answered file, under each title it is kept by: with the
+ * titles the batch asked for, the records' own titles, through the wiki's rewrites; without
+ * them, the title answered with its first "&" as "%26", the form in which the records name such
+ * files. Missing files and rejected titles carry no `imageinfo` and give nothing.
  */
-export function answeredImageInfos(
+export function eachImageInfo(
   answer: unknown,
-  sent?: readonly string[],
-): [string, Record<string, unknown>][] {
-  if (!isObject(answer) || !isObject(answer.query) || !isObject(answer.query.pages)) return [];
-  const titles = sent === undefined ? undefined : answeredTitles(answer.query, sent);
-  const infos: [string, Record<string, unknown>][] = [];
-  for (const page of Object.values(answer.query.pages)) {
+  sent: readonly string[] | undefined,
+  visit: (title: string, info: Record<string, unknown>) => void,
+): void {
+  if (!isObject(answer) || !isObject(answer.query) || !isObject(answer.query.pages)) return;
+  // Most batches ask only titles the wiki answers as they are: those need no lookup table.
+  const plain =
+    sent !== undefined &&
+    !Array.isArray(answer.query.normalized) &&
+    !sent.some((title) => title.includes('%26'));
+  const titles = sent === undefined || plain ? undefined : answeredTitles(answer.query, sent);
+  const { pages } = answer.query;
+  for (const key in pages) {
+    if (!Object.hasOwn(pages, key)) continue;
+    const page = pages[key];
     if (!isObject(page) || typeof page.title !== 'string' || !Array.isArray(page.imageinfo)) {
       continue;
     }
     const info: unknown = page.imageinfo[0];
     if (!isObject(info)) continue;
-    const kept = titles === undefined ? [page.title.replace('&', '%26')] : titles.get(page.title);
-    for (const title of kept ?? []) infos.push([title, info]);
+    if (plain) {
+      if (sent.includes(page.title)) visit(page.title, info);
+      continue;
+    }
+    if (titles === undefined) {
+      visit(page.title.replace('&', '%26'), info);
+      continue;
+    }
+    const records = titles.get(page.title);
+    if (typeof records === 'string') visit(records, info);
+    else for (const title of records ?? []) visit(title, info);
   }
-  return infos;
+}
+
+/** The file address of an `imageinfo`, when it is one (see `isFileAddress`). */
+export function infoAddress(info: Record<string, unknown>): string | undefined {
+  return typeof info.url === 'string' && isFileAddress(info.url) ? info.url : undefined;
 }
 
 /**
  * From one answer of the image information query to a map from title to file address, keyed as
- * `answeredImageInfos` keeps them. An address that is no http or https address gives no entry.
+ * `eachImageInfo` visits them. An address that is no http or https address gives no entry.
  */
 export function parseImages(answer: unknown, sent?: readonly string[]): ImageUrlMap {
   const map: ImageUrlMap = {};
-  for (const [title, info] of answeredImageInfos(answer, sent)) {
-    if (typeof info.url === 'string' && isFileAddress(info.url)) map[title] = info.url;
-  }
+  eachImageInfo(answer, sent, (title, info) => {
+    const address = infoAddress(info);
+    if (address !== undefined) map[title] = address;
+  });
   return map;
 }

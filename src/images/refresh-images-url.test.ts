@@ -116,6 +116,28 @@ describe('refreshImagesUrl', () => {
     }
   });
 
+  it('asks the hashes only of the kinds that are downloaded', async () => {
+    const heroes = heroesMap(2);
+    const titles = Object.values(heroes).flatMap((h) => [h.image, h.portraitImage]);
+    const { http, store, images } = setup(
+      heroes,
+      skillsMap([]),
+      fakeImageWiki(wikiFilesFor(titles)),
+    );
+    store.documents.set(
+      'settings',
+      makeSettings(true, true, false, false, false, false, false, false),
+    );
+    await images.refreshImagesUrl();
+
+    const props = (part: string) =>
+      http.requests
+        .filter((url) => url.includes(part))
+        .map((url) => new URL(url).searchParams.get('iiprop'));
+    expect(props('Face%20FC')).toEqual(['url|sha1']);
+    expect(props('BtlFace%20D')).toEqual(['url']);
+  });
+
   it('writes all seven maps in order, urlSeals and kinds without titles empty', async () => {
     const heroes = heroesMap(2);
     const titles = Object.values(heroes).flatMap((h) => [h.image, h.portraitImage]);
