@@ -3,6 +3,7 @@ import type { Hero } from '../model/hero';
 import type { CargoRow } from './cargo-export';
 import { reduceHeroPage } from './hero-page';
 import {
+  HeroesBuilder,
   imageStem,
   isEnemy,
   keepPlayableUnits,
@@ -282,5 +283,34 @@ describe('parseHeroes', () => {
       [],
     ]);
     expect(heroes.BareNoStats.skills).toEqual([{ name: 'Y', skillPos: 1, unlock: 1 }]);
+  });
+});
+
+describe('HeroesBuilder', () => {
+  // Two rows of one hero: the later page's rarity 5 replaces the earlier one's, whatever the
+  // order the answers arrive in.
+  const rows = () => [unitRow(XYLA), unitRow(BARE), unitRow('Xyla:_Test Unit')];
+  const answers: HeroPageInput[] = [
+    { body: xylaPage, url: pageUrl(DEVICE, XYLA) },
+    { body: heroPageHtml({}), url: pageUrl(DEVICE, BARE) },
+    { body: acePage, url: pageUrl(DEVICE, XYLA) },
+  ];
+
+  it.each([[[0, 1, 2]], [[2, 1, 0]], [[1, 2, 0]], [[2, 0, 1]]])(
+    'gives the map of the pages in row order when they arrive as %j',
+    (order) => {
+      const builder = new HeroesBuilder(rows(), unitSkills);
+      for (const index of order) builder.add(index, answers[index]);
+      const heroes = builder.finish();
+      expect(heroes).toEqual(parseHeroes([rows(), unitSkills, answers]));
+      expect(heroes.XylaTestUnit.stats['5'].hp1).toEqual(['20', '22', '24']);
+      expect(heroes.XylaTestUnit.stats['4'].hp1).toEqual(['15', '17', '19']);
+    },
+  );
+
+  it('takes the pages that arrived when an earlier one never did', () => {
+    const builder = new HeroesBuilder(rows(), unitSkills);
+    builder.add(2, answers[2]);
+    expect(builder.finish().XylaTestUnit.stats['5'].hp1).toEqual(['20', '22', '24']);
   });
 });

@@ -1,5 +1,6 @@
 import {
   makeHero,
+  type Hero,
   type HeroSkillEntry,
   type HeroesMap,
   type StatBlock,
@@ -164,61 +165,149 @@ export function imageStem(page: string): string {
  * reduced: both give the same map).
  */
 export function parseHeroes([units, unitSkills, pages]: HeroesInput): HeroesMap {
-  const heroes = workingHeroes(units);
-  addPageStats(heroes, units, pages);
-  addUnitSkills(heroes, unitSkills);
-  return finishedHeroes(heroes);
+  const builder = new HeroesBuilder(units, unitSkills);
+  pages.forEach((page, index) => builder.add(index, page));
+  return builder.finish();
+}
+
+/**
+ * The heroes map, built as the page answers arrive: the rows first, then each page answer in
+ * the order of the kept rows (one that arrives early waits for those before it), a hero made
+ * once the last page asked for it is in. The work is spread over the import instead of falling
+ * at its end, and every page answer can go as soon as it is read. A page that changes a hero
+ * already made (a wiki that answers from another hero's address) has it made again.
+ */
+export class HeroesBuilder {
+  private readonly idOf = pageIds();
+  private readonly heroes: Map<string, WorkingHero>;
+  /** The index of the last kept row of each hero id. */
+  private readonly lastRow = new Map<string, number>();
+  private readonly made = new Map<string, Hero>();
+  private readonly early = new Map<number, HeroPageInput>();
+  private next = 0;
+
+  constructor(
+    private readonly units: readonly CargoRow[],
+    unitSkills: readonly CargoRow[],
+  ) {
+    this.heroes = workingHeroes(units, this.idOf);
+    addUnitSkills(this.heroes, unitSkills, this.idOf);
+    units.forEach((row, index) => this.lastRow.set(this.idOf(unitPage(row)), index));
+  }
+
+  /** The page answer of the kept row at `index`. */
+  add(index: number, page: HeroPageInput): void {
+    this.early.set(index, page);
+    this.takeInOrder();
+  }
+
+  /** The heroes map, in the order of the kept rows. */
+  finish(): HeroesMap {
+    for (const index of Array.from(this.early.keys()).sort((a, b) => a - b)) {
+      this.next = index;
+      this.takeInOrder();
+    }
+    const map = new Map<string, Hero>();
+    for (const [id, hero] of this.heroes) map.set(id, this.made.get(id) ?? finishedHero(id, hero));
+    // Built as entries so that no id can reach the object's prototype.
+    return Object.fromEntries(map);
+  }
+
+  private takeInOrder(): void {
+    for (let page = this.early.get(this.next); page !== undefined;) {
+      this.early.delete(this.next);
+      this.take(this.next, page);
+      this.next += 1;
+      page = this.early.get(this.next);
+    }
+  }
+
+  private take(index: number, input: HeroPageInput): void {
+    const changed = addPageStats(this.heroes, this.units[index], input, this.idOf);
+    if (changed !== undefined) this.made.delete(changed);
+    const asked =
+      this.units[index] === undefined ? undefined : this.idOf(unitPage(this.units[index]));
+    if (asked === undefined || this.lastRow.get(asked) !== index || this.made.has(asked)) return;
+    const hero = this.heroes.get(asked);
+    if (hero !== undefined) this.made.set(asked, finishedHero(asked, hero));
+  }
+}
+
+/**
+ * The id of a page name, worked out once per name: the Units rows, the pages and the UnitSkills
+ * rows (several to a hero) name the same pages, and each working out makes several texts.
+ */
+function pageIds(): (page: string) => string {
+  const ids = new Map<string, string>();
+  return (page) => {
+    let id = ids.get(page);
+    if (id === undefined) {
+      id = anyNameToId(page);
+      ids.set(page, id);
+    }
+    return id;
+  };
 }
 
 /** One working hero a kept Units row, by id; a later row of the same id replaces the earlier. */
-function workingHeroes(units: CargoRow[]): Map<string, WorkingHero> {
+function workingHeroes(
+  units: readonly CargoRow[],
+  idOf: (page: string) => string,
+): Map<string, WorkingHero> {
   const heroes = new Map<string, WorkingHero>();
   for (const row of units) {
-    const id = anyNameToId(unitPage(row));
+    const id = idOf(unitPage(row));
     const known = heroes.get(id);
     if (known === undefined) {
-      heroes.set(id, { row: { ...row }, level1: new Map(), level40: new Map(), skills: [] });
+      heroes.set(id, { row, level1: new Map(), level40: new Map(), skills: [] });
     } else {
-      known.row = { ...row };
+      known.row = row;
     }
   }
   return heroes;
 }
 
-/** The stat rows of each page answer, into the hero the page belongs to. */
+/**
+ * The stat rows of a page answer, into the hero the page belongs to; the id of that hero, if
+ * any. `row` is the kept row the page was asked for.
+ */
 function addPageStats(
   heroes: Map<string, WorkingHero>,
-  units: CargoRow[],
-  pages: HeroPageInput[],
-): void {
-  pages.forEach((input, index) => {
-    const page = isReduced(input) ? input : reduceHeroPage(input);
-    const id = anyNameToId(addressPath(page.url));
-    if (id === '') {
-      return;
-    }
-    // A wiki that answers from another address (a redirect to the canonical form of a name
-    // holding "&amp;" or "&#39;") gives an id of no hero: the page is the one that was asked for.
-    const requested = units[index] === undefined ? undefined : anyNameToId(unitPage(units[index]));
-    const hero = heroes.get(id) ?? (requested === undefined ? undefined : heroes.get(requested));
-    if (hero === undefined) {
-      return;
-    }
-    for (const [rarity, row] of page.level1) {
-      hero.level1.set(rarity, row);
-    }
-    for (const [rarity, row] of page.level40) {
-      hero.level40.set(rarity, row);
-    }
-  });
+  row: CargoRow | undefined,
+  input: HeroPageInput,
+  idOf: (page: string) => string,
+): string | undefined {
+  const page = isReduced(input) ? input : reduceHeroPage(input);
+  const id = anyNameToId(addressPath(page.url));
+  if (id === '') {
+    return undefined;
+  }
+  // A wiki that answers from another address (a redirect to the canonical form of a name
+  // holding "&amp;" or "&#39;") gives an id of no hero: the page is the one that was asked for.
+  const heroId = heroes.has(id) ? id : row === undefined ? undefined : idOf(unitPage(row));
+  const hero = heroId === undefined ? undefined : heroes.get(heroId);
+  if (hero === undefined) {
+    return undefined;
+  }
+  for (const [rarity, stats] of page.level1) {
+    hero.level1.set(rarity, stats);
+  }
+  for (const [rarity, stats] of page.level40) {
+    hero.level40.set(rarity, stats);
+  }
+  return heroId;
 }
 
 /** The UnitSkills rows, into the skills of the heroes they name. */
-function addUnitSkills(heroes: Map<string, WorkingHero>, unitSkills: CargoRow[]): void {
+function addUnitSkills(
+  heroes: Map<string, WorkingHero>,
+  unitSkills: readonly CargoRow[],
+  idOf: (page: string) => string,
+): void {
   for (const row of unitSkills) {
     const page = textOf(row.Page);
     const skill = textOf(row.skill);
-    const hero = page === undefined ? undefined : heroes.get(anyNameToId(page));
+    const hero = page === undefined ? undefined : heroes.get(idOf(page));
     if (hero !== undefined && skill !== undefined) {
       hero.skills.push({
         name: skill,
@@ -229,32 +318,24 @@ function addUnitSkills(heroes: Map<string, WorkingHero>, unitSkills: CargoRow[])
   }
 }
 
-/** The heroes map of the working heroes, with their stats, sorted skills and image titles. */
-function finishedHeroes(heroes: Map<string, WorkingHero>): HeroesMap {
-  const map = new Map<string, ReturnType<typeof makeHero>>();
-  for (const [id, hero] of heroes) {
-    const page = unitPage(hero.row);
-    const stem = imageStem(page);
-    const skills = hero.skills.slice().sort(compareSkills);
-    map.set(
-      id,
-      makeHero(
-        id,
-        page,
-        member(hero.row, 'Person'),
-        member(hero.row, 'Title'),
-        member(hero.row, 'WeaponType'),
-        member(hero.row, 'MoveType'),
-        statsOf(hero),
-        skills,
-        'File:' + stem + ' Face FC.png',
-        'File:' + stem + ' Face.png',
-        'File:' + stem + ' BtlFace.png',
-        'File:' + stem + ' BtlFace C.png',
-        'File:' + stem + ' BtlFace D.png',
-      ),
-    );
-  }
-  // Built as entries so that no id can reach the object's prototype.
-  return Object.fromEntries(map);
+/** The record of a working hero, with its stats, sorted skills and image titles. */
+function finishedHero(id: string, hero: WorkingHero): Hero {
+  const page = unitPage(hero.row);
+  const stem = imageStem(page);
+  const skills = hero.skills.slice().sort(compareSkills);
+  return makeHero(
+    id,
+    page,
+    member(hero.row, 'Person'),
+    member(hero.row, 'Title'),
+    member(hero.row, 'WeaponType'),
+    member(hero.row, 'MoveType'),
+    statsOf(hero),
+    skills,
+    'File:' + stem + ' Face FC.png',
+    'File:' + stem + ' Face.png',
+    'File:' + stem + ' BtlFace.png',
+    'File:' + stem + ' BtlFace C.png',
+    'File:' + stem + ' BtlFace D.png',
+  );
 }

@@ -8,12 +8,12 @@ import { canonicalRows } from './canonical-form';
 import { buildCargoQuery, type CargoField } from './cargo-query';
 import { reduceHeroPage, type ReducedHeroPage } from './hero-page';
 import {
+  HeroesBuilder,
   keepPlayableUnits,
   parseHeroes,
   UNIT_SKILLS_FIELDS,
   UNITS_FIELDS,
   unitPage,
-  type HeroesInput,
 } from './heroes-import';
 import { planHeroPages, UNFETCHED_PAGE, type StoredHeroes } from './heroes-update';
 import type { ImportLog } from './import-log';
@@ -161,9 +161,9 @@ export class WikiProvider {
       const revisions = await this.fetchRevisions(kept, known && edited && { known, edited });
       const plan = planHeroPages(kept, revisions ?? {}, await previous);
       update?.onChangedPages?.(plan.changedPages);
-      const pages = await this.fetchHeroPages(kept, plan.fetch);
-      const input: HeroesInput = [kept, unitSkills, pages];
-      heroes = plan.keepStoredStats(parseHeroes(input));
+      const builder = new HeroesBuilder(kept, unitSkills);
+      await this.fetchHeroPages(kept, plan.fetch, (index, page) => builder.add(index, page));
+      heroes = plan.keepStoredStats(builder.finish());
       await this.refuseEmptyOverStored(heroes, StoreKey.heroes);
       heroes = this.saveToStorage(heroes, stored, StoreKey.heroes);
       this.importedRevisions = revisions;
@@ -368,21 +368,21 @@ export class WikiProvider {
    * requests at once, started in row order; an unmarked row stands as an unfetched page. After
    * a failure no further request starts.
    */
+  /** Hands each page of the rows to `take` as it arrives; a page not fetched, as such. */
   private async fetchHeroPages(
     rows: readonly CargoRow[],
     fetch: readonly boolean[],
-  ): Promise<ReducedHeroPage[]> {
-    const pages: ReducedHeroPage[] = rows.map(() => UNFETCHED_PAGE);
+    take: (index: number, page: ReducedHeroPage) => void,
+  ): Promise<void> {
     let next = 0;
     await runPool(this.pagesInFlight, () => {
-      while (next < rows.length && !fetch[next]) next++;
+      while (next < rows.length && !fetch[next]) take(next++, UNFETCHED_PAGE);
       if (next === rows.length) return undefined;
       const index = next++;
       return async () => {
-        pages[index] = await this.fetchHeroPage(rows[index]);
+        take(index, await this.fetchHeroPage(rows[index]));
       };
     });
-    return pages;
   }
 
   /** A hero page, reduced as soon as it arrives: the import never holds the page bodies. */
