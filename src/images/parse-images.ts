@@ -17,19 +17,11 @@ function isFileAddress(address: string): boolean {
   }
 }
 
-/** The record titles a title is answered for: one (the most common) or several. */
-type Records = string | readonly string[];
-
-function* eachRecord(records: Records | undefined): Generator<string> {
-  if (typeof records === 'string') yield records;
-  else if (records !== undefined) yield* records;
-}
-
-/** Records and more records, each once, in their order. */
-function joined(known: Records | undefined, more: Records): Records {
-  const all = [...eachRecord(known)];
-  for (const record of eachRecord(more)) if (!all.includes(record)) all.push(record);
-  return all.length === 1 ? all[0] : all;
+/** Known record titles and more, each once, in their order. */
+function joined(known: readonly string[] | undefined, more: readonly string[]): string[] {
+  const all = [...(known ?? [])];
+  for (const record of more) if (!all.includes(record)) all.push(record);
+  return all;
 }
 
 /**
@@ -41,12 +33,11 @@ function joined(known: Records | undefined, more: Records): Records {
 function answeredTitles(
   query: Record<string, unknown>,
   sent: readonly string[],
-): Map<string, Records> {
-  const bySent = new Map<string, Records>();
+): Map<string, readonly string[]> {
+  const bySent = new Map<string, readonly string[]>();
   for (const title of sent) {
-    const asSent = title.includes('%26') ? title.replaceAll('%26', '&') : title;
-    const known = bySent.get(asSent);
-    bySent.set(asSent, known === undefined ? title : joined(known, title));
+    const asSent = title.replaceAll('%26', '&');
+    bySent.set(asSent, joined(bySent.get(asSent), [title]));
   }
   if (!Array.isArray(query.normalized)) return bySent;
   const byAnswered = new Map(bySent);
@@ -95,9 +86,7 @@ export function eachImageInfo(
       visit(page.title.replace('&', '%26'), info);
       continue;
     }
-    const records = titles.get(page.title);
-    if (typeof records === 'string') visit(records, info);
-    else for (const title of records ?? []) visit(title, info);
+    for (const title of titles.get(page.title) ?? []) visit(title, info);
   }
 }
 

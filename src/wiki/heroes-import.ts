@@ -225,9 +225,9 @@ export class HeroesBuilder {
   private take(index: number, input: HeroPageInput): void {
     const changed = addPageStats(this.heroes, this.units[index], input, this.idOf);
     if (changed !== undefined) this.made.delete(changed);
-    const asked =
-      this.units[index] === undefined ? undefined : this.idOf(unitPage(this.units[index]));
-    if (asked === undefined || this.lastRow.get(asked) !== index || this.made.has(asked)) return;
+    const row = this.units[index];
+    const asked = row === undefined ? undefined : this.idOf(unitPage(row));
+    if (asked === undefined || this.lastRow.get(asked) !== index) return;
     const hero = this.heroes.get(asked);
     if (hero !== undefined) this.made.set(asked, finishedHero(asked, hero));
   }

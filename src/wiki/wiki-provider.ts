@@ -364,11 +364,10 @@ export class WikiProvider {
   }
 
   /**
-   * The page of every kept row that `fetch` marks, in row order, at most `pagesInFlight`
-   * requests at once, started in row order; an unmarked row stands as an unfetched page. After
-   * a failure no further request starts.
+   * Hands `take` the page of every kept row that `fetch` marks as it arrives, at most
+   * `pagesInFlight` requests at once, started in row order; an unmarked row is handed an
+   * unfetched page. After a failure no further request starts.
    */
-  /** Hands each page of the rows to `take` as it arrives; a page not fetched, as such. */
   private async fetchHeroPages(
     rows: readonly CargoRow[],
     fetch: readonly boolean[],
