@@ -11,6 +11,8 @@ export default defineConfig({
     outDir: 'dist',
     target: 'es2022',
   },
+  // The wiki requests' worker is a module, like the page's own scripts.
+  worker: { format: 'es' },
   // After npm run native:sync, android/ and ios/ hold copies of the built app: the dev server
   // neither scans their index.html files for dependencies nor watches the native projects.
   optimizeDeps: { entries: ['index.html'] },

@@ -1,13 +1,10 @@
-import type { Page } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 
 // Init scripts run in the app's page before any of its own code: they watch or disturb what the
 // app does, and the tests read what they saw through `page.evaluate`.
 
 interface ProbeWindow {
   failingWrites: string[];
-  inFlight: Record<string, number>;
-  mostInFlight: Record<string, number>;
-  started: Record<string, number>;
   pwnedFrom: string[];
   policyViolations: string[];
   downloadScreens: number;
@@ -46,46 +43,44 @@ export async function setFailingWrites(page: Page, keys: string[]): Promise<void
  * address matches. `inFlight(page)` answers the most that were in flight at once, and how many
  * were started.
  */
+interface FetchCounts {
+  mostInFlight: Record<string, number>;
+  started: Record<string, number>;
+}
+
+const fetchCountsOf = new WeakMap<Page, FetchCounts>();
+
+/**
+ * Counts the page's requests of each kind (the first pattern an address matches), from their
+ * start to their answer's headers, the requests of its workers too: the most at once, and all.
+ */
 export async function countFetches(page: Page, kinds: Record<string, RegExp>): Promise<void> {
-  const patterns = Object.entries(kinds).map(([name, pattern]) => [name, pattern.source] as const);
-  await page.addInitScript((sources) => {
-    const probeWindow = window as unknown as ProbeWindow;
-    const compiled = sources.map(([name, source]) => [name, new RegExp(source)] as const);
-    probeWindow.inFlight = {};
-    probeWindow.mostInFlight = {};
-    probeWindow.started = {};
-    const original = window.fetch.bind(window);
-    window.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
-      const address = input instanceof Request ? input.url : String(input);
-      const kind = compiled.find(([, pattern]) => pattern.test(address))?.[0];
-      if (kind === undefined) return original(input, init);
-      const { inFlight, mostInFlight, started } = probeWindow;
-      inFlight[kind] = (inFlight[kind] ?? 0) + 1;
-      started[kind] = (started[kind] ?? 0) + 1;
-      mostInFlight[kind] = Math.max(mostInFlight[kind] ?? 0, inFlight[kind]);
-      const settled = () => (inFlight[kind] -= 1);
-      const answer = original(input, init);
-      answer.then(settled, settled);
-      return answer;
-    };
-  }, patterns);
+  const counts: FetchCounts = { mostInFlight: {}, started: {} };
+  fetchCountsOf.set(page, counts);
+  const inFlight = new Map<string, Set<Request>>();
+  const kindOf = (request: Request) =>
+    Object.entries(kinds).find(([, pattern]) => pattern.test(request.url()))?.[0];
+  page.on('request', (request) => {
+    const kind = kindOf(request);
+    if (kind === undefined) return;
+    const open = inFlight.get(kind) ?? new Set<Request>();
+    inFlight.set(kind, open.add(request));
+    counts.started[kind] = (counts.started[kind] ?? 0) + 1;
+    counts.mostInFlight[kind] = Math.max(counts.mostInFlight[kind] ?? 0, open.size);
+  });
+  const settled = (request: Request) => {
+    const kind = kindOf(request);
+    if (kind !== undefined) inFlight.get(kind)?.delete(request);
+  };
+  page.on('response', (response) => settled(response.request()));
+  page.on('requestfailed', settled);
 }
 
 export async function fetchCounts(
   page: Page,
 ): Promise<{ most: Record<string, number>; started: Record<string, number> }> {
-  return page.evaluate(() => {
-    const { mostInFlight, started } = window as unknown as ProbeWindow;
-    return { most: { ...mostInFlight }, started: { ...started } };
-  });
-}
-
-export async function resetFetchCounts(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const probeWindow = window as unknown as ProbeWindow;
-    probeWindow.mostInFlight = { ...probeWindow.inFlight };
-    probeWindow.started = {};
-  });
+  const counts = fetchCountsOf.get(page) ?? { mostInFlight: {}, started: {} };
+  return { most: { ...counts.mostInFlight }, started: { ...counts.started } };
 }
 
 /**

@@ -16,12 +16,24 @@ export class RequestTimeoutError extends Error {
   }
 }
 
+/** What a request is told of its time: a signal that stops it, and where to report bytes. */
+export interface Deadline {
+  /** Aborts once the time has run out. */
+  readonly signal: AbortSignal;
+  /** Fails once the time has run out. */
+  readonly expired: Promise<never>;
+  /** A byte has come. */
+  touch(): void;
+  /** The answer is complete, or has failed. */
+  end(): void;
+}
+
 /**
  * The two clocks of one request. `expired` fails with `RequestTimeoutError` once either runs
  * out, and `signal` aborts then, so that the request stops; `touch` when a byte arrives, `end`
  * when the answer is complete or has failed.
  */
-export class RequestDeadline {
+export class RequestDeadline implements Deadline {
   readonly expired: Promise<never>;
   private readonly controller = new AbortController();
   private idleTimer: ReturnType<typeof setTimeout> | undefined;

@@ -2,7 +2,7 @@ import { consoleLog } from '../console-log';
 import { performanceClock } from '../performance-clock';
 import type { Platform, PlatformConfig } from '../types';
 import { browserShell } from './browser-shell';
-import { FetchHttp } from './fetch-http';
+import { WorkerHttp } from './worker-http';
 import { IdbStore } from './idb-store';
 
 /** The desktop browser (the no-device case): IndexedDB, fetch, no data directory. */
@@ -11,7 +11,7 @@ export function createBrowserPlatform(config: PlatformConfig): Platform {
     kind: 'browser',
     config,
     store: new IdbStore(),
-    http: new FetchHttp(),
+    http: new WorkerHttp(),
     files: undefined,
     shell: browserShell,
     clock: performanceClock,

@@ -1,13 +1,18 @@
 import { byteListLength, notJson, type JsonBody } from '../json-body';
-import { RequestDeadline, REQUEST_TIMEOUTS, type RequestTimeouts } from '../request-timeouts';
+import {
+  RequestDeadline,
+  REQUEST_TIMEOUTS,
+  type Deadline,
+  type RequestTimeouts,
+} from '../request-timeouts';
 import { HttpError, type HttpAnswer, type HttpClient } from '../types';
 
 export type FetchFunction = (url: string, init?: RequestInit) => Promise<Response>;
 
-type Bytes = Uint8Array<ArrayBuffer>;
+export type Bytes = Uint8Array<ArrayBuffer>;
 
 /** A body read chunk by chunk, so that every chunk tells the deadline that bytes still arrive. */
-async function readChunks(response: Response, deadline: RequestDeadline): Promise<Bytes[]> {
+async function readChunks(response: Response, deadline: Deadline): Promise<Bytes[]> {
   if (response.body === null) return [];
   const reader = response.body.getReader();
   const chunks: Bytes[] = [];
@@ -19,14 +24,36 @@ async function readChunks(response: Response, deadline: RequestDeadline): Promis
   }
 }
 
-function decodeChunks(chunks: readonly Uint8Array[]): string {
+/** The chunks of a body as one run of bytes. */
+export function joinChunks(chunks: readonly Uint8Array[]): Bytes {
+  if (chunks.length === 1 && chunks[0].buffer instanceof ArrayBuffer) return chunks[0] as Bytes;
   const bytes = new Uint8Array(chunks.reduce((length, chunk) => length + chunk.length, 0));
   let offset = 0;
   for (const chunk of chunks) {
     bytes.set(chunk, offset);
     offset += chunk.length;
   }
-  return new TextDecoder().decode(bytes);
+  return bytes;
+}
+
+/**
+ * A JSON body held as its bytes, parsed by the browser when asked, never a text in the page's
+ * heap: the answers of the Cargo exports run to megabytes, and their text would sit there until
+ * a full collection.
+ */
+export function bytesJsonBody(answer: HttpAnswer<Bytes[]>): HttpAnswer<JsonBody> {
+  const { body: chunks, url, status } = answer;
+  const body: JsonBody = {
+    listLength: () => byteListLength(chunks),
+    parse: async <T>() => {
+      try {
+        return (await new Response(new Blob(chunks)).json()) as T;
+      } catch {
+        throw notJson(url, status);
+      }
+    },
+  };
+  return { body, url, status };
 }
 
 /**
@@ -41,8 +68,8 @@ export class FetchHttp implements HttpClient {
   ) {}
 
   async getText(url: string): Promise<HttpAnswer<string>> {
-    const answer = await this.fetchBody(url);
-    return { ...answer, body: decodeChunks(answer.body) };
+    const answer = await this.getBytes(url);
+    return { ...answer, body: new TextDecoder().decode(joinChunks(answer.body)) };
   }
 
   async getJson<T = unknown>(url: string): Promise<HttpAnswer<T>> {
@@ -50,28 +77,15 @@ export class FetchHttp implements HttpClient {
     return { ...answer, body: await answer.body.parse<T>() };
   }
 
-  /**
-   * The bytes, parsed by the browser when asked, never a text in the page's heap: the answers
-   * of the Cargo exports run to megabytes, and their text would sit there until a full
-   * collection.
-   */
   async getJsonBody(url: string): Promise<HttpAnswer<JsonBody>> {
-    const { body: chunks, url: finalUrl, status } = await this.fetchBody(url);
-    const body: JsonBody = {
-      listLength: () => byteListLength(chunks),
-      parse: async <T>() => {
-        try {
-          return (await new Response(new Blob(chunks)).json()) as T;
-        } catch {
-          throw notJson(finalUrl, status);
-        }
-      },
-    };
-    return { body, url: finalUrl, status };
+    return bytesJsonBody(await this.getBytes(url));
   }
 
-  private async fetchBody(url: string): Promise<HttpAnswer<Bytes[]>> {
-    const deadline = new RequestDeadline(url, this.timeouts);
+  /** The body as the chunks in which it arrived, within this client's time-outs or `deadline`. */
+  async getBytes(
+    url: string,
+    deadline: Deadline = new RequestDeadline(url, this.timeouts),
+  ): Promise<HttpAnswer<Bytes[]>> {
     try {
       return await Promise.race([this.fetchChunks(url, deadline), deadline.expired]);
     } finally {
@@ -79,7 +93,7 @@ export class FetchHttp implements HttpClient {
     }
   }
 
-  private async fetchChunks(url: string, deadline: RequestDeadline): Promise<HttpAnswer<Bytes[]>> {
+  private async fetchChunks(url: string, deadline: Deadline): Promise<HttpAnswer<Bytes[]>> {
     const response = await this.fetchFunction(url, { signal: deadline.signal });
     deadline.touch();
     const finalUrl = response.url || url;
