@@ -129,6 +129,7 @@ async function heapOfRefresh(bench, context) {
     wall: window.__bench.wall,
   }));
   const heap = sampler.peakBetween(wall.downloadStart, wall.toast);
+  heap.workers = sampler.workerCount;
   const before = phases.filter((phase) => phase.at <= heap.peakAt).at(-1);
   heap.when =
     `${heap.peakAt - wall.downloadStart} ms after the start` +
@@ -136,7 +137,8 @@ async function heapOfRefresh(bench, context) {
   const sizes = await page.evaluate(storedDocumentSizes, STORED_KEYS);
   await page.close();
   const documents = Object.values(sizes).reduce((sum, size) => sum + size.bytes, 0);
-  return { peak: heap.peak, when: heap.when, samples: heap.samples, documents, sizes };
+  const { peak, when, samples, workers } = heap;
+  return { peak, when, samples, workers, documents, sizes };
 }
 
 export async function firstLaunch(bench) {
@@ -171,7 +173,8 @@ export async function firstLaunch(bench) {
     bench.log(
       `  run ${run}: refresh ${times.at(-1).toFixed(0)} ms, floor ${floors.at(-1).toFixed(0)} ms` +
         ` (${requests} requests), peak heap ${(heap.peak / MB).toFixed(1)} MB ${heap.when}` +
-        ` (${heap.samples} samples), documents ${(heap.documents / MB).toFixed(1)} MB`,
+        ` (${heap.samples} samples, the page and ${heap.workers} worker${heap.workers === 1 ? '' : 's'}),` +
+        ` documents ${(heap.documents / MB).toFixed(1)} MB`,
     );
   }
   bench.notes.documents = sizes;
@@ -188,7 +191,7 @@ export async function firstLaunch(bench) {
     },
     {
       id: '2',
-      title: `Peak JS heap during that refresh (≥ ${samples} samples a run)`,
+      title: `Peak JS heap during that refresh, the page's and its worker's (≥ ${samples} samples a run)`,
       unit: 'bytes',
       values: peaks,
       baselines: documents,
