@@ -31,8 +31,8 @@ type WorkerReply =
   | { id: number; failure: FailureRecord };
 
 /**
- * The arrival of bytes is told at most every eighth of the idle time, and every 250 ms at the
- * most: the requesting side's idle clock may run that much late, never early.
+ * The arrival of bytes is told at most once an interval: an eighth of the idle time, 250 ms for
+ * an idle time over 2 s. The requesting side's idle clock may run up to that late, never early.
  */
 function touchInterval(idleMs: number): number {
   return Math.min(250, idleMs / 8);
