@@ -129,7 +129,6 @@ async function heapOfRefresh(bench, context) {
     wall: window.__bench.wall,
   }));
   const heap = sampler.peakBetween(wall.downloadStart, wall.toast);
-  heap.workers = sampler.workerCount;
   const before = phases.filter((phase) => phase.at <= heap.peakAt).at(-1);
   heap.when =
     `${heap.peakAt - wall.downloadStart} ms after the start` +
@@ -137,8 +136,8 @@ async function heapOfRefresh(bench, context) {
   const sizes = await page.evaluate(storedDocumentSizes, STORED_KEYS);
   await page.close();
   const documents = Object.values(sizes).reduce((sum, size) => sum + size.bytes, 0);
-  const { peak, when, samples, workers } = heap;
-  return { peak, when, samples, workers, documents, sizes };
+  const { peak, when, samples } = heap;
+  return { peak, when, samples, workers: sampler.workerCount, documents, sizes };
 }
 
 export async function firstLaunch(bench) {

@@ -38,11 +38,7 @@ export async function setFailingWrites(page: Page, keys: string[]): Promise<void
   }, keys);
 }
 
-/**
- * Counts the app's fetches in flight, by kind: a fetch is of the first kind whose pattern its
- * address matches. `inFlight(page)` answers the most that were in flight at once, and how many
- * were started.
- */
+/** The requests of each kind: the most in flight at once, and how many were started. */
 interface FetchCounts {
   mostInFlight: Record<string, number>;
   started: Record<string, number>;
@@ -51,8 +47,8 @@ interface FetchCounts {
 const fetchCountsOf = new WeakMap<Page, FetchCounts>();
 
 /**
- * Counts the page's requests of each kind (the first pattern an address matches), from their
- * start to their answer's headers, the requests of its workers too: the most at once, and all.
+ * Counts the page's requests of each kind (the first pattern an address matches), its workers'
+ * too, from their start to their answer's headers; `fetchCounts(page)` answers the counts.
  */
 export async function countFetches(page: Page, kinds: Record<string, RegExp>): Promise<void> {
   const counts: FetchCounts = { mostInFlight: {}, started: {} };

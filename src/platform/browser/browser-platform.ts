@@ -5,7 +5,7 @@ import { browserShell } from './browser-shell';
 import { WorkerHttp } from './worker-http';
 import { IdbStore } from './idb-store';
 
-/** The desktop browser (the no-device case): IndexedDB, fetch, no data directory. */
+/** The desktop browser (the no-device case): IndexedDB, fetch from a worker, no data directory. */
 export function createBrowserPlatform(config: PlatformConfig): Platform {
   return {
     kind: 'browser',
