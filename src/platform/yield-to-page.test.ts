@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { SLICE_MS, Slices, yieldToPage } from './yield-to-page';
+import { runInSlices, runToEnd, SLICE_MS, Slices, yieldToPage, type Steps } from './yield-to-page';
 
 describe('Slices', () => {
   it('yields once a slice has run its time, then starts a new one', async () => {
@@ -29,6 +29,38 @@ describe('Slices', () => {
     await slices.yield();
     expect(yields).toHaveBeenCalledOnce();
     expect(slices.overdue()).toBe(false);
+  });
+});
+
+describe('work in steps', () => {
+  /** Three steps, each 0.6 of a slice on a clock that `now` reads; the log tells steps from yields. */
+  function* steps(clock: { now: number }, log: string[]): Steps<string> {
+    for (const name of ['a', 'b', 'c']) {
+      clock.now += 0.6 * SLICE_MS;
+      log.push(name);
+      yield;
+    }
+    return 'done';
+  }
+
+  it('runs every step at once', () => {
+    const log: string[] = [];
+    expect(runToEnd(steps({ now: 0 }, log))).toBe('done');
+    expect(log).toEqual(['a', 'b', 'c']);
+  });
+
+  it('yields once a slice is over, and before answering the result', async () => {
+    const clock = { now: 0 };
+    const log: string[] = [];
+    const slices = new Slices(
+      () => clock.now,
+      () => {
+        log.push('yield');
+        return Promise.resolve();
+      },
+    );
+    await expect(runInSlices(steps(clock, log), slices)).resolves.toBe('done');
+    expect(log).toEqual(['a', 'b', 'yield', 'c', 'yield']);
   });
 });
 

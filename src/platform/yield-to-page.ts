@@ -52,3 +52,30 @@ export class Slices {
     this.started = this.now();
   }
 }
+
+/** Work written as a generator that yields between its steps; its return value is the result. */
+export type Steps<T> = Generator<void, T, void>;
+
+/** Runs every step at once and answers the result. */
+export function runToEnd<T>(steps: Steps<T>): T {
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+  }
+}
+
+/**
+ * Runs the steps in slices of the page's time and answers the result in a slice of its own, so
+ * that what the caller does with it (writing it, often one long step) does not lengthen the
+ * last slice.
+ */
+export async function runInSlices<T>(steps: Steps<T>, slices = new Slices()): Promise<T> {
+  for (;;) {
+    const step = steps.next();
+    if (step.done) {
+      await slices.yield();
+      return step.value;
+    }
+    if (slices.overdue()) await slices.yield();
+  }
+}

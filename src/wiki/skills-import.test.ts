@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { CargoRow } from './cargo-export';
-import { parseSkills } from './skills-import';
+import { parseSkills, parseSkillsInSlices } from './skills-import';
 import { skillRow } from './test-support/cargo-rows';
 
 const blade = skillRow('Test Blade+', {
@@ -303,6 +303,11 @@ describe('parseSkills', () => {
     ]);
     expect(Object.keys(twice)).toEqual(['A', 'B']);
     expect(twice.A.SP).toBe(2);
+  });
+
+  it("builds the same map in slices of the page's time", async () => {
+    const sliced = await parseSkillsInSlices([all, upgrades, evolutions, seals]);
+    expect(JSON.stringify(sliced)).toBe(JSON.stringify(skills));
   });
 
   it('keeps a WikiName like "__proto__" as an ordinary key', () => {

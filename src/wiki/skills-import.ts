@@ -8,6 +8,7 @@ import {
   type UpgradePath,
   type Upgrades,
 } from '../model/skill';
+import { runInSlices, runToEnd, type Steps } from '../platform/yield-to-page';
 import type { CargoRow } from './cargo-export';
 import type { CargoField } from './cargo-query';
 import { member, textOf } from './export-values';
@@ -164,12 +165,25 @@ function recordOf(skill: WorkingSkill, skills: Map<string, WorkingSkill>): Skill
  * `BaseWeapon` = `WikiName`) and its seal costs (by `Skill` = `Name`). A row that names no
  * skill joins nothing; a Skills row without a `WikiName` can't be keyed and is left out.
  */
-export function parseSkills([
+export function parseSkills(input: SkillsInput): SkillsMap {
+  return runToEnd(skillsSteps(input));
+}
+
+/**
+ * The same map built in slices of the page's time: thousands of records, many with a
+ * description to read as HTML, would otherwise hold the page's thread for a long moment.
+ */
+export function parseSkillsInSlices(input: SkillsInput): Promise<SkillsMap> {
+  return runInSlices(skillsSteps(input));
+}
+
+/** The skills map, a step for each join and each record. */
+function* skillsSteps([
   skillRows,
   upgradeRows,
   evolutionRows,
   sealRows,
-]: SkillsInput): SkillsMap {
+]: SkillsInput): Steps<SkillsMap> {
   const skills = new Map<string, WorkingSkill>();
   for (const row of skillRows) {
     const wikiName = textOf(row.WikiName);
@@ -177,6 +191,7 @@ export function parseSkills([
       skills.set(wikiName, { wikiName, row });
     }
   }
+  yield;
 
   const skillOf = (value: ExportValue | undefined): WorkingSkill | undefined => {
     const key = textOf(value);
@@ -190,6 +205,7 @@ export function parseSkills([
       base.upgrades.set(textOf(row.UpgradesInto) ?? '', row);
     }
   }
+  yield;
 
   for (const row of evolutionRows) {
     const base = skillOf(row.BaseWeapon);
@@ -197,6 +213,7 @@ export function parseSkills([
       base.evolution = { ...base.evolution, ...row };
     }
   }
+  yield;
 
   const byName = new Map<string, WorkingSkill>();
   for (const skill of skills.values()) {
@@ -212,10 +229,12 @@ export function parseSkills([
       skill.sealCosts = { ...skill.sealCosts, ...row };
     }
   }
+  yield;
 
   const map = new Map<string, Skill>();
   for (const [wikiName, skill] of skills) {
     map.set(wikiName, recordOf(skill, skills));
+    yield;
   }
   // Built as entries so that no WikiName can reach the object's prototype.
   return Object.fromEntries(map);

@@ -27,6 +27,7 @@ import {
 } from './names';
 import {
   parseSkills,
+  parseSkillsInSlices,
   SACRED_SEAL_COSTS_FIELDS,
   SKILLS_FIELDS,
   WEAPON_EVOLUTIONS_FIELDS,
@@ -188,7 +189,7 @@ export class WikiProvider {
         return kept;
       }
       // The answered rows are no longer held once the skills are built from them.
-      skills = parseSkills(
+      skills = await parseSkillsInSlices(
         await Promise.all([
           this.fetchTable('Skills', SKILLS_FIELDS),
           this.fetchTable('WeaponUpgrades', WEAPON_UPGRADES_FIELDS),
