@@ -9,7 +9,7 @@ import { heroesFilterBar, heroesFilterPanel, type HeroesFilterView } from './her
 import { heroFace } from '../hero/hero-face';
 import { listRow, listRows } from '../shared/list-row';
 import { bestUrl, type BestUrls } from '../shared/picture';
-import { ContentScrollReady, recyclingList } from '../shared/recycling-list';
+import { byPosition, ContentScrollReady, recyclingList } from '../shared/recycling-list';
 import '../shared/browse.css';
 
 interface ScrollableContent extends HTMLElement {
@@ -132,7 +132,12 @@ export class HeroesPage extends ListPage {
         ${view ? heroesFilterBar(view) : nothing} ${view ? heroesFilterPanel(view) : nothing}
         ${
           this.shown.length > 0
-            ? listRows('Heroes', recyclingList(this.scrollReady, this.shown, this.renderRow))
+            ? listRows(
+                'Heroes',
+                // A filter change swaps most of the heroes on screen: the row views stay, only
+                // their texts and pictures change.
+                recyclingList(this.scrollReady, this.shown, this.renderRow, undefined, byPosition),
+              )
             : view
               ? html`<p class="heroes-none">No heroes match these filters.</p>`
               : nothing
