@@ -3,7 +3,7 @@
 // machine's speed and once with the CPU slowed 4× (DevTools Emulation.setCPUThrottlingRate).
 import { timeNextInput } from '../lib/in-page.mjs';
 import { quantile } from '../lib/stats.mjs';
-import { openHome } from './heroes-list.mjs';
+import { openHome, tapOn } from './heroes-list.mjs';
 
 const SLOWDOWN = 4;
 /**
@@ -43,16 +43,17 @@ function counts(chosen) {
 }
 
 async function timedChange(page, name) {
+  const tap = await tapOn(
+    page,
+    page.locator('page-heroes .heroes-filter-panel').getByRole('button', { name, exact: true }),
+  );
   await page.evaluate(timeNextInput, {
     root: 'page-heroes ion-content',
     quietFrames: 3,
     timeoutMs: 10_000,
     event: 'click',
   });
-  await page
-    .locator('page-heroes .heroes-filter-panel')
-    .getByRole('button', { name, exact: true })
-    .click();
+  await tap();
   return page.evaluate(() => window.__benchPending);
 }
 

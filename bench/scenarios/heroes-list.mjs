@@ -29,6 +29,19 @@ export async function timedClick(page, selector, click) {
   return page.evaluate(() => window.__benchPending);
 }
 
+/**
+ * A tap as a finger's, for the timed taps: the mouse pressed at the centre of the element, found
+ * beforehand. Playwright's own click checks in the page, while the events are dispatched, that
+ * they reach the element; that work would be timed as the app's. The callers check instead that
+ * the tap did what it should.
+ */
+export async function tapOn(page, locator) {
+  await locator.scrollIntoViewIfNeeded();
+  const box = await locator.boundingBox();
+  if (box === null) throw new Error('Nothing to tap: the element is not shown');
+  return () => page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
 /** Runs in the page: scrolls the list to its end, a step a frame; counts the rows on the way. */
 export async function scrollToEnd(step) {
   const content = /** @type {HTMLIonContentElement} */ (
@@ -128,11 +141,8 @@ export async function heroesList(bench) {
   for (let run = 1; run <= bench.runs; run++) {
     const page = await openHome(bench);
     const stopProfile = run === 1 ? await bench.profile(page, 'heroes-list') : async () => {};
-    opens.push(
-      await timedClick(page, ROWS, () =>
-        page.locator('page-home ion-card[data-card="Heroes"]').click(),
-      ),
-    );
+    const tap = await tapOn(page, page.locator('page-home ion-card[data-card="Heroes"]'));
+    opens.push(await timedClick(page, ROWS, tap));
     // The list's window is settled before scrolling: the first rows measured, the transition over.
     await page.waitForFunction(() => {
       const list = document.querySelector('page-heroes');
