@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defaultSettings, makeSettings } from '../../model/settings';
 import { emptyImageUrls } from '../../test/fixtures/image-urls';
 import { DownloadPage } from './download-page';
@@ -7,10 +7,11 @@ import { UpdateChanges } from './update-changes';
 
 const empty: ResolvedImageMaps = emptyImageUrls();
 
-/** The screen without its refresh: it is never shown, so only its rows are drawn. */
+/** The screen without its refresh, every section drawn: it is never shown, so only its rows are. */
 async function drawnScreen(): Promise<DownloadPage> {
   const page = document.createElement('page-download');
   document.body.append(page);
+  await vi.waitFor(() => expect(page.fullyDrawn).toBe(true));
   await page.updateComplete;
   return page;
 }
@@ -34,6 +35,26 @@ afterEach(() => {
 });
 
 describe('DownloadPage rows', () => {
+  it('draws the toolbar first, then one section at a time', async () => {
+    const page = document.createElement('page-download');
+    const headers = () => page.querySelectorAll('ion-list-header').length;
+    // Each section is drawn in a task of its own: every change of the page is seen apart.
+    const seen: number[] = [];
+    const observer = new MutationObserver(() => {
+      if (headers() !== seen.at(-1)) seen.push(headers());
+    });
+    observer.observe(page, { childList: true, subtree: true });
+    document.body.append(page);
+    await page.updateComplete;
+    expect(page.querySelector('ion-button[aria-label="Stop the download"]')).not.toBeNull();
+    expect(headers()).toBe(0);
+    await vi.waitFor(() => expect(page.fullyDrawn).toBe(true));
+    await page.updateComplete;
+    await Promise.resolve();
+    observer.disconnect();
+    expect(seen).toEqual([0, 1, 2, 3, 4]);
+  });
+
   it('shows the data rows and the section headers even before the refresh starts', async () => {
     const page = await drawnScreen();
     expect(page).toBeInstanceOf(DownloadPage);

@@ -1,8 +1,9 @@
 import { consume } from '@lit/context';
 import { alertController, toastController } from '@ionic/core/components';
 import { html, nothing } from 'lit';
-import { customElement } from 'lit/decorators.js';
+import { customElement, state } from 'lit/decorators.js';
 import type { Settings } from '../../model/settings';
+import { yieldToPage } from '../../platform/yield-to-page';
 import { StoreKey } from '../../model/store-keys';
 import { SCREEN_BACK_BUTTON_PRIORITY, type BackButtonEvent } from '../../shell/back-button';
 import { downloadFailureContext, type DownloadFailureGate } from '../../shell/download-failure';
@@ -75,6 +76,13 @@ export class DownloadPage extends ScreenPage implements RefreshScreen {
   private asking = false;
   /** Set once the screen starts to leave: no dialog opens after that. */
   private closing = false;
+  /**
+   * The sections drawn so far. The first draw has the toolbar with its close button, and each
+   * section follows in a task of its own: on a slow phone, building all the rows' components at
+   * once would hold the page's thread for the better part of a second.
+   */
+  @state() private drawnSections = 0;
+  private drawing = false;
 
   constructor() {
     super();
@@ -93,6 +101,20 @@ export class DownloadPage extends ScreenPage implements RefreshScreen {
       () => platform.store.get<Settings>(StoreKey.settings),
       this.changes,
     );
+  }
+
+  /** Whether every section is drawn. */
+  get fullyDrawn(): boolean {
+    return this.drawnSections >= SECTIONS.length;
+  }
+
+  protected override updated(): void {
+    if (this.drawing || this.fullyDrawn) return;
+    this.drawing = true;
+    void yieldToPage().then(() => {
+      this.drawing = false;
+      this.drawnSections += 1;
+    });
   }
 
   override connectedCallback(): void {
@@ -271,14 +293,16 @@ export class DownloadPage extends ScreenPage implements RefreshScreen {
                 </ion-item>`
               : nothing
           }
-          ${SECTIONS.filter((section) => section.rows.some(({ slot }) => this.rowShown(slot))).map(
-            (section) => html`
-              <ion-list-header>
-                <ion-label>${section.header}</ion-label>
-              </ion-list-header>
-              ${section.rows.map((row) => this.renderRow(row))}
-            `,
-          )}
+          ${SECTIONS.slice(0, this.drawnSections)
+            .filter((section) => section.rows.some(({ slot }) => this.rowShown(slot)))
+            .map(
+              (section) => html`
+                <ion-list-header>
+                  <ion-label>${section.header}</ion-label>
+                </ion-list-header>
+                ${section.rows.map((row) => this.renderRow(row))}
+              `,
+            )}
         </ion-list>
         <p class="download-status" role="status">${this.statusText()}</p>
       </ion-content>
