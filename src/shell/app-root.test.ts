@@ -101,6 +101,22 @@ describe('AppRoot start-up', () => {
 });
 
 describe('AppRoot side menu', () => {
+  it('gives the focus back to the menu button after a close, but not for a menu never opened', async () => {
+    const { root } = await mountLoadedRoot();
+    const screen = document.createElement('page-home');
+    const button = document.createElement('ion-menu-button');
+    button.tabIndex = 0;
+    screen.append(button);
+    root.querySelector('ion-nav')!.append(screen);
+    const menu = root.querySelector('ion-menu')!;
+    // Ionic reports a close when a closed menu is disabled, as the download screen comes.
+    menu.dispatchEvent(new CustomEvent('ionDidClose'));
+    expect(document.activeElement).toBe(document.body);
+    menu.dispatchEvent(new CustomEvent('ionDidOpen'));
+    menu.dispatchEvent(new CustomEvent('ionDidClose'));
+    expect(document.activeElement).toBe(button);
+  });
+
   const entryTitles = (root: AppRoot) =>
     [...root.querySelectorAll('ion-menu ion-item')].map((item) => item.textContent?.trim());
 

@@ -172,8 +172,21 @@ export class AppRoot extends LitElement {
     (event as BackButtonEvent).detail.register(NAV_BACK_BUTTON_PRIORITY, () => this.navigateBack());
   };
 
-  /** A closed menu gives the focus back to the menu button of the screen shown. */
+  /** Set while the menu is open: Ionic also reports a close when a closed menu is disabled. */
+  private menuOpen = false;
+
+  private readonly menuOpened = () => {
+    this.menuOpen = true;
+  };
+
+  /**
+   * A closed menu gives the focus back to the menu button of the screen shown. A menu that was
+   * not open moves no focus: disabling it as the download screen comes would otherwise make the
+   * page lay out in the middle of building that screen, and the screen places its own focus.
+   */
   private readonly menuClosed = () => {
+    if (!this.menuOpen) return;
+    this.menuOpen = false;
     const active = document.activeElement;
     const menu = this.querySelector('ion-menu');
     if (active && active !== document.body && !menu?.contains(active)) return;
@@ -280,6 +293,7 @@ export class AppRoot extends LitElement {
         <ion-menu
           content-id="main"
           .disabled=${this.downloadOnStack}
+          @ionDidOpen=${this.menuOpened}
           @ionDidClose=${this.menuClosed}
         >
           ${this.menuHeader(disabled)} ${this.menuContent(disabled)}
