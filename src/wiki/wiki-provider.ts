@@ -3,6 +3,7 @@ import type { SkillsMap } from '../model/skill';
 import { StoreKey, type PageRevisions } from '../model/store-keys';
 import { runPool } from '../platform/run-pool';
 import type { HttpClient, KeyValueStore, Platform } from '../platform/types';
+import { yieldToPage } from '../platform/yield-to-page';
 import { fetchCargoRows, type CargoRow } from './cargo-export';
 import { canonicalRows } from './canonical-form';
 import { buildCargoQuery, type CargoField } from './cargo-query';
@@ -199,6 +200,9 @@ export class WikiProvider {
       );
       await this.refuseEmptyOverStored(skills, StoreKey.skills);
       skills = this.saveToStorage(skills, stored, StoreKey.skills);
+      // The write serialises the whole document on this task: what is done with the skills
+      // next waits for a task of its own.
+      await yieldToPage();
     } catch (failure) {
       this.log.consoleError('Error while getting weapons data : ' + String(failure));
       throw failure;
