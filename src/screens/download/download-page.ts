@@ -1,6 +1,6 @@
 import { consume } from '@lit/context';
 import { alertController, toastController } from '@ionic/core/components';
-import { html, nothing } from 'lit';
+import { html, nothing, type PropertyValues } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import type { Settings } from '../../model/settings';
 import { yieldToPage } from '../../platform/yield-to-page';
@@ -82,7 +82,6 @@ export class DownloadPage extends ScreenPage implements RefreshScreen {
    * once would hold the page's thread for the better part of a second.
    */
   @state() private drawnSections = 0;
-  private drawing = false;
 
   constructor() {
     super();
@@ -108,13 +107,9 @@ export class DownloadPage extends ScreenPage implements RefreshScreen {
     return this.drawnSections >= SECTIONS.length;
   }
 
-  protected override updated(): void {
-    if (this.drawing || this.fullyDrawn) return;
-    this.drawing = true;
-    void yieldToPage().then(() => {
-      this.drawing = false;
-      this.drawnSections += 1;
-    });
+  protected override updated(changed: PropertyValues): void {
+    if (!changed.has('drawnSections') || this.fullyDrawn) return;
+    void yieldToPage().then(() => (this.drawnSections += 1));
   }
 
   override connectedCallback(): void {
