@@ -15,7 +15,10 @@ const TEXTS = {
   description: `${escaped(img('description'))}Strong ${script('description')}`,
 };
 
-/** Rewrites stored records (IndexedDB "quellora", "documents") with markup in their texts. */
+/**
+ * Rewrites stored records (IndexedDB "quellora", "documents") with markup in their texts; they
+ * are written back as objects, as earlier versions of the app stored them.
+ */
 async function poisonStore(page: Page): Promise<void> {
   await page.evaluate(async (texts) => {
     type Doc = Record<string, Record<string, unknown>>;
@@ -27,7 +30,14 @@ async function poisonStore(page: Page): Promise<void> {
     const read = (key: string) =>
       new Promise<Doc>((resolve, reject) => {
         const request = db.transaction('documents').objectStore('documents').get(key);
-        request.onsuccess = () => resolve(request.result as Doc);
+        request.onsuccess = () => {
+          const value: unknown = request.result;
+          resolve(
+            (value instanceof Uint8Array
+              ? JSON.parse(new TextDecoder().decode(value))
+              : value) as Doc,
+          );
+        };
         request.onerror = () => reject(request.error);
       });
     const write = (key: string, value: unknown) =>

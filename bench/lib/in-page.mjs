@@ -181,7 +181,7 @@ export function timeClickUntil({ selector, timeoutMs }) {
 
 /**
  * Reads the stored documents of the page's origin straight from IndexedDB: for each key, its
- * size as JSON in UTF-8 bytes, and whether it is stored as text. Never creates the database.
+ * size as JSON in UTF-8 bytes, and whether it is stored as text (a string, or its UTF-8 bytes). Never creates the database.
  */
 export async function storedDocumentSizes(keys) {
   /** @type {IDBDatabase} */
@@ -203,8 +203,12 @@ export async function storedDocumentSizes(keys) {
               const request = store.get(key);
               request.onsuccess = () => {
                 const value = request.result;
-                const text = typeof value === 'string' ? value : JSON.stringify(value ?? null);
-                sizes[key] = { bytes: new Blob([text]).size, text: typeof value === 'string' };
+                if (value instanceof Uint8Array) {
+                  sizes[key] = { bytes: value.byteLength, text: true };
+                } else {
+                  const text = typeof value === 'string' ? value : JSON.stringify(value ?? null);
+                  sizes[key] = { bytes: new Blob([text]).size, text: typeof value === 'string' };
+                }
                 resolve();
               };
               request.onerror = () => reject(request.error);

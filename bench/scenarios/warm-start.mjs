@@ -14,7 +14,10 @@ const DOCUMENT_KEYS = [
   'urlInjured',
 ];
 
-/** The bare page: one read transaction for the eight documents; text is parsed as JSON. */
+/**
+ * The bare page: one read transaction for the eight documents; text, or its UTF-8 bytes, is
+ * parsed as JSON.
+ */
 const BARE_PAGE = `<!doctype html><meta charset="utf-8"><title>bare</title><script>
 const keys = ${JSON.stringify(DOCUMENT_KEYS)};
 window.__bareStarted = performance.now();
@@ -28,7 +31,12 @@ open.onsuccess = () => {
     const request = store.get(key);
     request.onsuccess = () => {
       const value = request.result;
-      documents[key] = typeof value === 'string' ? JSON.parse(value) : value;
+      documents[key] =
+        value instanceof Uint8Array
+          ? JSON.parse(new TextDecoder().decode(value))
+          : typeof value === 'string'
+            ? JSON.parse(value)
+            : value;
       if (--left === 0) {
         window.__bareDone = performance.now();
         window.__bareCount = Object.keys(documents.heroes).length;

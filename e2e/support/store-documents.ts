@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 /**
  * Reads the app's stored documents from the page: IndexedDB database "quellora", object store
- * "documents", one document per key. Reading never creates the database, which would keep the
+ * "documents", one document per key, an object or a list as the UTF-8 bytes of its JSON text. Reading never creates the database, which would keep the
  * app from creating its store later.
  */
 export class StoreDocuments {
@@ -47,13 +47,17 @@ async function readDocuments({
         request.onsuccess = () => resolve(request.result);
         request.onerror = () => reject(request.error);
       });
+    const document = (value: unknown): unknown =>
+      value instanceof Uint8Array ? JSON.parse(new TextDecoder().decode(value)) : value;
     if (key !== undefined) {
       const value: unknown = await asked(store.get(key));
-      return value === undefined ? {} : { [key]: value };
+      return value === undefined ? {} : { [key]: document(value) };
     }
     const keys = await asked(store.getAllKeys());
     const values = await asked(store.getAll());
-    return Object.fromEntries(keys.map((storeKey, index) => [String(storeKey), values[index]]));
+    return Object.fromEntries(
+      keys.map((storeKey, index) => [String(storeKey), document(values[index])]),
+    );
   } finally {
     db.close();
   }

@@ -1,3 +1,5 @@
+import type { Steps } from './yield-to-page';
+
 /**
  * The JSON text of a document. Fails for a value that JSON can't hold at all (undefined, a
  * function), so that no store keeps something it could not read back.
@@ -8,4 +10,85 @@ export function toJsonText(key: string, value: unknown): string {
     throw new TypeError(`The document for "${key}" is not a JSON value`);
   }
   return text;
+}
+
+/** How many characters of JSON text are gathered before they are encoded. */
+const ENCODE_CHARACTERS = 1 << 16;
+
+/** JSON text written in pieces into one growing buffer of UTF-8. */
+class Utf8Writer {
+  private static readonly encoder = new TextEncoder();
+  private buffer = new Uint8Array(ENCODE_CHARACTERS);
+  private written = 0;
+  private pieces: string[] = [];
+  private characters = 0;
+
+  write(text: string): void {
+    this.pieces.push(text);
+    this.characters += text.length;
+    if (this.characters >= ENCODE_CHARACTERS) this.encode();
+  }
+
+  bytes(): Uint8Array {
+    this.encode();
+    return this.buffer.slice(0, this.written);
+  }
+
+  private encode(): void {
+    const text = this.pieces.join('');
+    this.pieces = [];
+    this.characters = 0;
+    // A UTF-16 code unit takes at most three bytes of UTF-8.
+    const most = this.written + text.length * 3;
+    if (most > this.buffer.length) {
+      const larger = new Uint8Array(Math.max(most, this.buffer.length * 2));
+      larger.set(this.buffer.subarray(0, this.written));
+      this.buffer = larger;
+    }
+    this.written += Utf8Writer.encoder.encodeInto(text, this.buffer.subarray(this.written)).written;
+  }
+}
+
+/**
+ * The JSON text of a document in UTF-8, the same text as `toJsonText`, written one member of
+ * the document (or one element of a list) per step: the large documents take a while.
+ */
+export function* jsonBytesSteps(key: string, value: unknown): Steps<Uint8Array> {
+  const out = new Utf8Writer();
+  if (
+    value === null ||
+    typeof value !== 'object' ||
+    typeof (value as { toJSON?: unknown }).toJSON === 'function'
+  ) {
+    out.write(toJsonText(key, value));
+    return out.bytes();
+  }
+  if (Array.isArray(value)) {
+    out.write('[');
+    for (let index = 0; index < value.length; index++) {
+      if (index > 0) out.write(',');
+      out.write(JSON.stringify(value[index]) ?? 'null');
+      yield;
+    }
+    out.write(']');
+    return out.bytes();
+  }
+  out.write('{');
+  let first = true;
+  for (const [member, memberValue] of Object.entries(value)) {
+    const text = JSON.stringify(memberValue);
+    if (text !== undefined) {
+      out.write((first ? '' : ',') + JSON.stringify(member) + ':');
+      out.write(text);
+      first = false;
+    }
+    yield;
+  }
+  out.write('}');
+  return out.bytes();
+}
+
+/** The document whose JSON text these UTF-8 bytes are. */
+export function fromJsonBytes(bytes: Uint8Array): unknown {
+  return JSON.parse(new TextDecoder().decode(bytes));
 }

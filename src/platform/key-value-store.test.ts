@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IdbStore } from './browser/idb-store';
 import { MemoryFileSystem, SimulatedCrash, type CrashPoint } from './memory/memory-file-system';
 import { MemoryStore } from './memory/memory-store';
@@ -89,6 +89,10 @@ describe.each(implementations)('%s, where it can tell presence alone', (_name, c
 });
 
 describe('IndexedDB store', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
   it('answers a read started ahead once, unless the key was written since', async () => {
     const name = 'quellora-test-' + ++databaseCount;
     const store = new IdbStore(name, 'documents');
@@ -118,20 +122,79 @@ describe('IndexedDB store', () => {
     expect(await store.has('skills')).toBe(true);
   });
 
+  const openDatabase = (name: string) =>
+    new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open(name);
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+  const asked = <T>(request: IDBRequest<T>) =>
+    new Promise<T>((resolve, reject) => {
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+
   it('keeps each document under its key in the object store "documents" of "quellora"', async () => {
     await new IdbStore().set('settings', { downloadImagesBrowsing: false });
-    const database = await new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open('quellora');
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    const read = await new Promise<unknown>((resolve, reject) => {
-      const request = database.transaction('documents').objectStore('documents').get('settings');
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
+    await new IdbStore().set('lastRunTime', '2026-12-01T10:00:00Z');
+    const database = await openDatabase('quellora');
+    const store = database.transaction('documents').objectStore('documents');
+    const [settings, lastRunTime] = await Promise.all([
+      asked(store.get('settings')),
+      asked(store.get('lastRunTime')),
+    ]);
     database.close();
-    expect(read).toEqual({ downloadImagesBrowsing: false });
+    // An object as its JSON text in UTF-8, anything else as it is.
+    expect(new TextDecoder().decode(settings as Uint8Array)).toBe(
+      '{"downloadImagesBrowsing":false}',
+    );
+    expect(lastRunTime).toBe('2026-12-01T10:00:00Z');
+  });
+
+  it('reads the documents that earlier versions stored as objects', async () => {
+    const name = 'quellora-test-' + ++databaseCount;
+    const store = new IdbStore(name, 'documents');
+    await store.set('dataVersion', 6);
+    const database = await openDatabase(name);
+    const transaction = database.transaction('documents', 'readwrite');
+    transaction.objectStore('documents').put({ Xyla: { skills: ['Glimmer'] } }, 'heroes');
+    await new Promise((resolve) => (transaction.oncomplete = resolve));
+    database.close();
+    expect(await store.get('heroes')).toEqual({ Xyla: { skills: ['Glimmer'] } });
+    store.readAhead(['heroes']);
+    expect(await store.get('heroes')).toEqual({ Xyla: { skills: ['Glimmer'] } });
+  });
+
+  it('keeps the order issued while a large document is encoded over several slices', async () => {
+    // Every reading of the clock is a slice later: the encoding yields at each member.
+    let now = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => (now += 10));
+    const store = new IdbStore('quellora-test-' + ++databaseCount, 'documents');
+    const skills = Object.fromEntries(
+      Array.from({ length: 50 }, (_, index) => [`Skill ${index}`, { sp: index }]),
+    );
+    await store.set('skills', { old: true });
+    const order: string[] = [];
+    const operations = [
+      store.set('skills', skills).then(() => order.push('set skills')),
+      store.set('dataVersion', 7).then(() => order.push('set dataVersion')),
+      store.has('skills').then(() => order.push('has skills')),
+      store.get('skills').then((read) => {
+        order.push('get skills');
+        return read;
+      }),
+      store.set('skills', { last: true }).then(() => order.push('set skills again')),
+    ];
+    const [, , , read] = await Promise.all(operations);
+    expect(read).toEqual(skills);
+    expect(order).toEqual([
+      'set skills',
+      'set dataVersion',
+      'has skills',
+      'get skills',
+      'set skills again',
+    ]);
+    expect(await store.get('skills')).toEqual({ last: true });
   });
 });
 

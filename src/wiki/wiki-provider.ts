@@ -200,8 +200,8 @@ export class WikiProvider {
       );
       await this.refuseEmptyOverStored(skills, StoreKey.skills);
       skills = this.saveToStorage(skills, stored, StoreKey.skills);
-      // The write serialises the whole document on this task: what is done with the skills
-      // next waits for a task of its own.
+      // The write encodes its first slice of the document on this task: what is done with the
+      // skills next waits for a task of its own.
       await yieldToPage();
     } catch (failure) {
       this.log.consoleError('Error while getting weapons data : ' + String(failure));

@@ -1,4 +1,6 @@
 import { createStore, get, promisifyRequest, set, type UseStore } from 'idb-keyval';
+import { fromJsonBytes, jsonBytesSteps } from '../json-document';
+import { Slices, type Steps } from '../yield-to-page';
 import type { KeyValueStore } from '../types';
 
 export const DATABASE_NAME = 'quellora';
@@ -6,8 +8,16 @@ export const OBJECT_STORE_NAME = 'documents';
 
 /**
  * The key-value store in IndexedDB, one document per key. IndexedDB runs the transactions on
- * one object store in the order they were created, and idb-keyval creates them in call order,
+ * one object store in the order they were created, and idb-keyval creates them in call order;
+ * an operation issued while a write is still being encoded waits for that write to be issued,
  * so operations complete in the order issued.
+ *
+ * A document that is an object or a list is stored as the UTF-8 bytes of its JSON text, encoded
+ * in slices of the page's time: IndexedDB copies a value on the page's thread in one go, which
+ * for the largest documents (tens of thousands of objects) holds the page for a long while,
+ * and a buffer of bytes is copied many times faster. Any other value is stored as it is, and a
+ * stored value that is not bytes (an object, as earlier versions of the app wrote them) is read
+ * as it is.
  */
 export class IdbStore implements KeyValueStore {
   private readonly idb: UseStore;
@@ -15,6 +25,10 @@ export class IdbStore implements KeyValueStore {
   private readonly ahead = new Map<string, Promise<unknown>>();
   /** Whether each key read ahead is stored, for the next `has` of the key. */
   private readonly aheadFound = new Map<string, Promise<boolean>>();
+  /** Operations waiting for an earlier write to be encoded and issued. */
+  private waiting = 0;
+  /** Settles once every operation issued so far has reached IndexedDB. */
+  private issued: Promise<void> = Promise.resolve();
 
   constructor(databaseName = DATABASE_NAME, storeName = OBJECT_STORE_NAME) {
     this.idb = createStore(databaseName, storeName);
@@ -26,14 +40,21 @@ export class IdbStore implements KeyValueStore {
       this.ahead.delete(key);
       return early as Promise<T | undefined>;
     }
-    return get<T>(key, this.idb);
+    return this.inTurn(() => this.read(key)) as Promise<T | undefined>;
   }
 
   set(key: string, value: unknown): Promise<void> {
     // A read started before this write must not answer a read issued after it.
     this.ahead.delete(key);
     this.aheadFound.delete(key);
-    return set(key, value, this.idb);
+    if (value === null || typeof value !== 'object') {
+      return this.inTurn(() => set(key, value, this.idb));
+    }
+    let bytes: Uint8Array | undefined;
+    const encoded = encodeInSlices(jsonBytesSteps(key, value)).then((encoding) => {
+      bytes = encoding;
+    });
+    return this.inTurn(() => set(key, bytes, this.idb), encoded);
   }
 
   /**
@@ -43,8 +64,10 @@ export class IdbStore implements KeyValueStore {
   readAhead(keys: readonly string[]): void {
     // The keys first, in one transaction: transactions complete in the order they were
     // created, and the launch asks whether the documents are there before it reads them.
-    const found = this.idb('readonly', (store) =>
-      Promise.all(keys.map((key) => promisifyRequest(store.getKey(key)))),
+    const found = this.inTurn(() =>
+      this.idb('readonly', (store) =>
+        Promise.all(keys.map((key) => promisifyRequest(store.getKey(key)))),
+      ),
     );
     keys.forEach((key, index) => {
       const stored = found.then((answers) => answers[index] !== undefined);
@@ -52,7 +75,7 @@ export class IdbStore implements KeyValueStore {
       this.aheadFound.set(key, stored);
     });
     for (const key of keys) {
-      const read = get(key, this.idb);
+      const read = this.inTurn(() => this.read(key));
       // A failure is for the `get` that takes the read to report.
       read.catch(() => undefined);
       this.ahead.set(key, read);
@@ -66,7 +89,53 @@ export class IdbStore implements KeyValueStore {
       this.aheadFound.delete(key);
       return early;
     }
-    const found = await this.idb('readonly', (store) => promisifyRequest(store.getKey(key)));
+    const found = await this.inTurn(() =>
+      this.idb('readonly', (store) => promisifyRequest(store.getKey(key))),
+    );
     return found !== undefined;
+  }
+
+  private async read(key: string): Promise<unknown> {
+    const value = await get<unknown>(key, this.idb);
+    return isBytes(value) ? fromJsonBytes(value) : value;
+  }
+
+  /**
+   * Issues the operation at once when nothing waits before it, else once every earlier one has
+   * been issued and `ready` has settled. A failed operation fails only its own promise.
+   */
+  private inTurn<T>(issue: () => Promise<T>, ready?: Promise<unknown>): Promise<T> {
+    if (this.waiting === 0 && ready === undefined) return issue();
+    this.waiting += 1;
+    const turn = this.issued.then(() => ready);
+    const answer = turn.then(
+      () => {
+        this.waiting -= 1;
+        return issue();
+      },
+      (failure: unknown) => {
+        this.waiting -= 1;
+        throw failure;
+      },
+    );
+    this.issued = turn.then(
+      () => undefined,
+      () => undefined,
+    );
+    return answer;
+  }
+}
+
+function isBytes(value: unknown): value is Uint8Array {
+  return Object.prototype.toString.call(value) === '[object Uint8Array]';
+}
+
+/** Runs the encoding's steps in slices of the page's time, yielding only once a slice is over. */
+async function encodeInSlices(steps: Steps<Uint8Array>): Promise<Uint8Array> {
+  const slices = new Slices();
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+    if (slices.overdue()) await slices.yield();
   }
 }

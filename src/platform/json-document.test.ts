@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest';
+import { fromJsonBytes, jsonBytesSteps, toJsonText } from './json-document';
+import { runToEnd } from './yield-to-page';
+
+const text = (key: string, value: unknown) =>
+  new TextDecoder().decode(runToEnd(jsonBytesSteps(key, value)));
+
+describe('a document as the UTF-8 bytes of its JSON text', () => {
+  const long = 'Ærwyn « Dawn » — 夜明け 🌅 '.repeat(8000);
+  it.each<[string, unknown]>([
+    ['members of every kind', { a: 1, b: 'two', c: null, d: [1, { e: true }], f: {}, g: [] }],
+    ['members JSON leaves out', { kept: 1, gone: undefined, call: () => 1, last: 2 }],
+    ['only members JSON leaves out', { gone: undefined }],
+    [
+      'a list with holes and what JSON writes as null',
+      [1, undefined, () => 1, NaN, 'x', new Array(2)],
+    ],
+    ['an empty object and an empty list', [{}, []]],
+    ['texts past one encoding batch, in every script', { long, 'clé « » 夜': long, n: [long] }],
+    ['lone surrogates and quotes', { '\ud800"': 'a\udc00\\"\n' }],
+    ['a member with toJSON', { when: new Date(Date.UTC(2026, 11, 1)) }],
+    ['a value with toJSON at the top', new Date(Date.UTC(2026, 11, 1))],
+    ['plain values', 'just a text'],
+  ])('is the same text as JSON.stringify writes: %s', (_name, value) => {
+    expect(text('doc', value)).toBe(JSON.stringify(value));
+    expect(fromJsonBytes(runToEnd(jsonBytesSteps('doc', value)))).toEqual(
+      JSON.parse(toJsonText('doc', value)),
+    );
+  });
+
+  it('takes a step per member, so that a large document can be written in slices', () => {
+    const steps = jsonBytesSteps('skills', { a: 1, b: 2, c: 3 });
+    let count = 0;
+    while (!steps.next().done) count += 1;
+    expect(count).toBe(3);
+  });
+
+  it.each([
+    ['undefined', undefined],
+    ['a function', () => 1],
+  ])('refuses %s, which JSON cannot hold', (_name, value) => {
+    expect(() => runToEnd(jsonBytesSteps('allData', value))).toThrow('not a JSON value');
+  });
+
+  it('fails for a value JSON cannot write', () => {
+    expect(() => runToEnd(jsonBytesSteps('heroes', { count: 1n }))).toThrow(TypeError);
+  });
+});
