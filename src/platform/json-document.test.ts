@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { fromJsonBytes, jsonBytesSteps, toJsonText } from './json-document';
+import { fromJsonBytes, jsonBytesSteps, jsonTextSteps, toJsonText } from './json-document';
 import { runToEnd } from './yield-to-page';
 
 const text = (key: string, value: unknown) =>
   new TextDecoder().decode(runToEnd(jsonBytesSteps(key, value)));
 
-describe('a document as the UTF-8 bytes of its JSON text', () => {
+describe('a document as its JSON text, in steps, and as the UTF-8 bytes of that text', () => {
   const long = 'Ærwyn « Dawn » — 夜明け 🌅 '.repeat(8000);
   it.each<[string, unknown]>([
     ['members of every kind', { a: 1, b: 'two', c: null, d: [1, { e: true }], f: {}, g: [] }],
@@ -23,6 +23,7 @@ describe('a document as the UTF-8 bytes of its JSON text', () => {
     ['plain values', 'just a text'],
   ])('is the same text as JSON.stringify writes: %s', (_name, value) => {
     expect(text('doc', value)).toBe(JSON.stringify(value));
+    expect(runToEnd(jsonTextSteps('doc', value))).toBe(JSON.stringify(value));
     expect(fromJsonBytes(runToEnd(jsonBytesSteps('doc', value)))).toEqual(
       JSON.parse(toJsonText('doc', value)),
     );
@@ -40,6 +41,7 @@ describe('a document as the UTF-8 bytes of its JSON text', () => {
     ['a function', () => 1],
   ])('refuses %s, which JSON cannot hold', (_name, value) => {
     expect(() => runToEnd(jsonBytesSteps('allData', value))).toThrow('not a JSON value');
+    expect(() => runToEnd(jsonTextSteps('allData', value))).toThrow('not a JSON value');
   });
 
   it('fails for a value JSON cannot write', () => {

@@ -12,11 +12,30 @@ export function toJsonText(key: string, value: unknown): string {
   return text;
 }
 
+/** Where the JSON text of a document is written, piece by piece. */
+interface JsonWriter<T> {
+  write(text: string): void;
+  result(): T;
+}
+
+/** JSON text gathered in pieces and joined once at the end. */
+class TextWriter implements JsonWriter<string> {
+  private readonly pieces: string[] = [];
+
+  write(text: string): void {
+    this.pieces.push(text);
+  }
+
+  result(): string {
+    return this.pieces.join('');
+  }
+}
+
 /** How many characters of JSON text are gathered before they are encoded. */
 const ENCODE_CHARACTERS = 1 << 16;
 
 /** JSON text written in pieces into one growing buffer of UTF-8. */
-class Utf8Writer {
+class Utf8Writer implements JsonWriter<Uint8Array> {
   private static readonly encoder = new TextEncoder();
   private buffer = new Uint8Array(ENCODE_CHARACTERS);
   private written = 0;
@@ -29,7 +48,7 @@ class Utf8Writer {
     if (this.characters >= ENCODE_CHARACTERS) this.encode();
   }
 
-  bytes(): Uint8Array {
+  result(): Uint8Array {
     this.encode();
     return this.buffer.slice(0, this.written);
   }
@@ -50,18 +69,17 @@ class Utf8Writer {
 }
 
 /**
- * The JSON text of a document in UTF-8, the same text as `toJsonText`, written one member of
- * the document (or one element of a list) per step: the large documents take a while.
+ * The same text as `toJsonText`, written one member of the document (or one element of a list)
+ * per step: the large documents take a while.
  */
-export function* jsonBytesSteps(key: string, value: unknown): Steps<Uint8Array> {
-  const out = new Utf8Writer();
+function* jsonSteps<T>(key: string, value: unknown, out: JsonWriter<T>): Steps<T> {
   if (
     value === null ||
     typeof value !== 'object' ||
     typeof (value as { toJSON?: unknown }).toJSON === 'function'
   ) {
     out.write(toJsonText(key, value));
-    return out.bytes();
+    return out.result();
   }
   if (Array.isArray(value)) {
     out.write('[');
@@ -71,7 +89,7 @@ export function* jsonBytesSteps(key: string, value: unknown): Steps<Uint8Array> 
       yield;
     }
     out.write(']');
-    return out.bytes();
+    return out.result();
   }
   out.write('{');
   let first = true;
@@ -85,7 +103,17 @@ export function* jsonBytesSteps(key: string, value: unknown): Steps<Uint8Array> 
     yield;
   }
   out.write('}');
-  return out.bytes();
+  return out.result();
+}
+
+/** The JSON text of a document, in steps (see `jsonSteps`). */
+export function jsonTextSteps(key: string, value: unknown): Steps<string> {
+  return jsonSteps(key, value, new TextWriter());
+}
+
+/** The JSON text of a document in UTF-8, in steps (see `jsonSteps`). */
+export function jsonBytesSteps(key: string, value: unknown): Steps<Uint8Array> {
+  return jsonSteps(key, value, new Utf8Writer());
 }
 
 /** The document whose JSON text these UTF-8 bytes are. */

@@ -164,12 +164,18 @@ describe('IndexedDB store', () => {
     store.readAhead(['heroes']);
     expect(await store.get('heroes')).toEqual({ Xyla: { skills: ['Glimmer'] } });
   });
+});
+
+describe.each(implementations.slice(0, 2))('%s, writing in slices', (_name, createStore) => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
 
   it('keeps the order issued while a large document is encoded over several slices', async () => {
     // Every reading of the clock is a slice later: the encoding yields at each member.
     let now = 0;
     vi.spyOn(performance, 'now').mockImplementation(() => (now += 10));
-    const store = new IdbStore('quellora-test-' + ++databaseCount, 'documents');
+    const store = createStore();
     const skills = Object.fromEntries(
       Array.from({ length: 50 }, (_, index) => [`Skill ${index}`, { sp: index }]),
     );
@@ -178,7 +184,7 @@ describe('IndexedDB store', () => {
     const operations = [
       store.set('skills', skills).then(() => order.push('set skills')),
       store.set('dataVersion', 7).then(() => order.push('set dataVersion')),
-      store.has('skills').then(() => order.push('has skills')),
+      (store.has ? store.has('skills') : store.get('skills')).then(() => order.push('has skills')),
       store.get('skills').then((read) => {
         order.push('get skills');
         return read;

@@ -1,5 +1,6 @@
-import { toJsonText } from '../json-document';
+import { jsonTextSteps } from '../json-document';
 import { SerialQueue } from '../serial-queue';
+import { runInSlices } from '../yield-to-page';
 import type { KeyValueStore } from '../types';
 import type { FileSystem } from './file-system';
 
@@ -34,7 +35,9 @@ export class FileStore implements KeyValueStore {
     return this.queue.run(async () => {
       const path = this.path(key);
       const temporary = path + '.tmp';
-      await this.fs.writeText(temporary, toJsonText(key, value));
+      // Written in slices of the page's time: the largest documents take a while.
+      const text = await runInSlices(jsonTextSteps(key, value));
+      await this.fs.writeText(temporary, text);
       await this.fs.rename(temporary, path);
     });
   }
