@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { BrowseApp, squash } from './browse-app';
 import { expect, test } from './support/fixtures';
+import { StoreDocuments } from './support/store-documents';
 
 const img = (who: string) => `<img src=x onerror="window.__ran='${who}'">`;
 const script = (who: string) => `<script>window.__ran='${who}'</script>`;
@@ -20,48 +21,38 @@ const TEXTS = {
  * are written back as objects, as earlier versions of the app stored them.
  */
 async function poisonStore(page: Page): Promise<void> {
-  await page.evaluate(async (texts) => {
-    type Doc = Record<string, Record<string, unknown>>;
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open('quellora');
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    const read = (key: string) =>
-      new Promise<Doc>((resolve, reject) => {
-        const request = db.transaction('documents').objectStore('documents').get(key);
-        request.onsuccess = () => {
-          const value: unknown = request.result;
-          resolve(
-            (value instanceof Uint8Array
-              ? JSON.parse(new TextDecoder().decode(value))
-              : value) as Doc,
-          );
-        };
+  type Doc = Record<string, Record<string, unknown>>;
+  const stored = new StoreDocuments(page);
+  const heroes = (await stored.get<Doc>('heroes'))!;
+  const skills = (await stored.get<Doc>('skills'))!;
+  const hero = Object.values(heroes)[0];
+  hero.person = TEXTS.person;
+  hero.title = TEXTS.title;
+  const weapon = Object.values(skills).find((s) => s.Scategory === 'weapon' && !s.RefinePath)!;
+  const entry = (hero.skills as { name: string }[]).find((e) => e.name !== weapon.WikiName)!;
+  skills[entry.name].name = TEXTS.skillName;
+  weapon.name = TEXTS.weaponName;
+  weapon.prettyName = TEXTS.weaponLabel;
+  weapon.Description = TEXTS.description;
+  await page.evaluate(
+    async (documents) => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open('quellora');
+        request.onsuccess = () => resolve(request.result);
         request.onerror = () => reject(request.error);
       });
-    const write = (key: string, value: unknown) =>
-      new Promise<void>((resolve, reject) => {
-        const tx = db.transaction('documents', 'readwrite');
+      const tx = db.transaction('documents', 'readwrite');
+      for (const [key, value] of Object.entries(documents)) {
         tx.objectStore('documents').put(value, key);
+      }
+      await new Promise<void>((resolve, reject) => {
         tx.oncomplete = () => resolve();
         tx.onerror = () => reject(tx.error);
       });
-    const heroes = await read('heroes');
-    const skills = await read('skills');
-    const hero = Object.values(heroes)[0];
-    hero.person = texts.person;
-    hero.title = texts.title;
-    const weapon = Object.values(skills).find((s) => s.Scategory === 'weapon' && !s.RefinePath)!;
-    const entry = (hero.skills as { name: string }[]).find((e) => e.name !== weapon.WikiName)!;
-    skills[entry.name].name = texts.skillName;
-    weapon.name = texts.weaponName;
-    weapon.prettyName = texts.weaponLabel;
-    weapon.Description = texts.description;
-    await write('heroes', heroes);
-    await write('skills', skills);
-    db.close();
-  }, TEXTS);
+      db.close();
+    },
+    { heroes, skills },
+  );
 }
 
 async function nothingRan(page: Page): Promise<void> {

@@ -181,7 +181,8 @@ export function timeClickUntil({ selector, timeoutMs }) {
 
 /**
  * Reads the stored documents of the page's origin straight from IndexedDB: for each key, its
- * size as JSON in UTF-8 bytes, and whether it is stored as text (a string, or its UTF-8 bytes). Never creates the database.
+ * size as JSON in UTF-8 bytes, and whether it is stored as text (a string, or its UTF-8 bytes).
+ * Never creates the database.
  */
 export async function storedDocumentSizes(keys) {
   /** @type {IDBDatabase} */

@@ -2,8 +2,8 @@ import type { Page } from '@playwright/test';
 
 /**
  * Reads the app's stored documents from the page: IndexedDB database "quellora", object store
- * "documents", one document per key, an object or a list as the UTF-8 bytes of its JSON text. Reading never creates the database, which would keep the
- * app from creating its store later.
+ * "documents", one document per key, an object or a list as the UTF-8 bytes of its JSON text.
+ * Reading never creates the database, which would keep the app from creating its store later.
  */
 export class StoreDocuments {
   constructor(private readonly page: Page) {}

@@ -1,5 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { runInSlices, runToEnd, SLICE_MS, Slices, yieldToPage, type Steps } from './yield-to-page';
+import {
+  runInSlices,
+  runSliced,
+  runToEnd,
+  SLICE_MS,
+  Slices,
+  yieldToPage,
+  type Steps,
+} from './yield-to-page';
 
 describe('Slices', () => {
   it('yields once a slice has run its time, then starts a new one', async () => {
@@ -61,6 +69,10 @@ describe('work in steps', () => {
     );
     await expect(runInSlices(steps(clock, log), slices)).resolves.toBe('done');
     expect(log).toEqual(['a', 'b', 'yield', 'c', 'yield']);
+    // Without the slice of its own, the result comes right after the last step.
+    log.length = 0;
+    await expect(runSliced(steps(clock, log), slices)).resolves.toBe('done');
+    expect(log).toEqual(['a', 'b', 'yield', 'c']);
   });
 });
 

@@ -64,18 +64,22 @@ export function runToEnd<T>(steps: Steps<T>): T {
   }
 }
 
+/** Runs the steps in slices of the page's time; the result is answered in the last slice. */
+export async function runSliced<T>(steps: Steps<T>, slices = new Slices()): Promise<T> {
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+    if (slices.overdue()) await slices.yield();
+  }
+}
+
 /**
  * Runs the steps in slices of the page's time and answers the result in a slice of its own, so
  * that what the caller does with it (writing it, often one long step) does not lengthen the
  * last slice.
  */
 export async function runInSlices<T>(steps: Steps<T>, slices = new Slices()): Promise<T> {
-  for (;;) {
-    const step = steps.next();
-    if (step.done) {
-      await slices.yield();
-      return step.value;
-    }
-    if (slices.overdue()) await slices.yield();
-  }
+  const result = await runSliced(steps, slices);
+  await slices.yield();
+  return result;
 }

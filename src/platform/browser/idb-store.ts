@@ -1,6 +1,6 @@
 import { createStore, get, promisifyRequest, set, type UseStore } from 'idb-keyval';
 import { fromJsonBytes, jsonBytesSteps } from '../json-document';
-import { Slices, type Steps } from '../yield-to-page';
+import { runSliced } from '../yield-to-page';
 import type { KeyValueStore } from '../types';
 
 export const DATABASE_NAME = 'quellora';
@@ -51,7 +51,8 @@ export class IdbStore implements KeyValueStore {
       return this.inTurn(() => set(key, value, this.idb));
     }
     let bytes: Uint8Array | undefined;
-    const encoded = encodeInSlices(jsonBytesSteps(key, value)).then((encoding) => {
+    // The put follows the last slice at once: copying bytes is quick.
+    const encoded = runSliced(jsonBytesSteps(key, value)).then((encoding) => {
       bytes = encoding;
     });
     return this.inTurn(() => set(key, bytes, this.idb), encoded);
@@ -128,14 +129,4 @@ export class IdbStore implements KeyValueStore {
 
 function isBytes(value: unknown): value is Uint8Array {
   return Object.prototype.toString.call(value) === '[object Uint8Array]';
-}
-
-/** Runs the encoding's steps in slices of the page's time, yielding only once a slice is over. */
-async function encodeInSlices(steps: Steps<Uint8Array>): Promise<Uint8Array> {
-  const slices = new Slices();
-  for (;;) {
-    const step = steps.next();
-    if (step.done) return step.value;
-    if (slices.overdue()) await slices.yield();
-  }
 }
