@@ -75,11 +75,13 @@ test.describe('the first launch in a desktop browser', () => {
     ]);
     expect(await store.get('settings')).toEqual(noDeviceSettings);
 
-    // The menu stays locked while nothing is loaded.
+    // The menu stays locked while nothing is loaded: it does not open, and none of its content
+    // entries nor its search button is enabled.
+    expect(await page.evaluate(() => document.querySelector('ion-menu')!.open())).toBe(false);
     for (const title of MENU_LISTS) {
-      await expect(menuEntry(page, title)).toHaveAttribute('disabled', '');
+      await expect(menuEntry(page, title).and(page.locator(':not([disabled])'))).toHaveCount(0);
     }
-    await expect(page.locator('[data-testid="menu-search"]')).toHaveAttribute('disabled', '');
+    await expect(page.locator('[data-testid="menu-search"]:not([disabled])')).toHaveCount(0);
 
     await expect(page.getByText('Data downloaded successfully')).toBeVisible({ timeout: 20_000 });
     await expect(downloadScreen(page)).toHaveCount(0);

@@ -37,12 +37,19 @@ async function recordMenuClosing(root: AppRoot): Promise<{ closed: number }> {
   return counter;
 }
 
+/** The menu starts opening, as Ionic announces it; answers once the root has rendered. */
+async function startOpeningMenu(root: AppRoot): Promise<void> {
+  await root.updateComplete;
+  root.querySelector('ion-menu')!.dispatchEvent(new CustomEvent('ionWillOpen'));
+  await root.updateComplete;
+}
+
 /** A root over a loaded store, with a recording navigation stack and menu. */
 async function mountLoadedRoot() {
   const { root, data } = mountRoot({ documents: completeData });
   await data.loadAllFromStorage();
   await data.whenLoaded();
-  await root.updateComplete;
+  await startOpeningMenu(root);
   const nav = new CallRecordingNav();
   root.nav = new Navigator(nav);
   const menu = await recordMenuClosing(root);
@@ -126,9 +133,30 @@ describe('AppRoot side menu', () => {
   const searchButton = (root: AppRoot) =>
     root.querySelector('[data-testid="menu-search"]') as HTMLElement;
 
+  it('builds its entries when it starts opening, or once the store has loaded and a frame painted', async () => {
+    const opened = mountRoot({ documents: completeData });
+    await opened.root.updateComplete;
+    await flush(4);
+    expect(entryTitles(opened.root)).toEqual([]);
+    expect(opened.root.querySelector('ion-menu ion-header')).toBeNull();
+    await startOpeningMenu(opened.root);
+    expect(entryTitles(opened.root)).toHaveLength(11);
+
+    const { root, data } = mountRoot({ documents: completeData });
+    await data.loadAllFromStorage();
+    await data.whenLoaded();
+    await root.updateComplete;
+    expect(entryTitles(root)).toEqual([]);
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    await flush();
+    await root.updateComplete;
+    expect(entryTitles(root)).toHaveLength(11);
+    expect(searchButton(root).hasAttribute('disabled')).toBe(false);
+  });
+
   it('lists Home, the eight content screens with their pictures, Settings and About', async () => {
     const { root } = mountRoot();
-    await root.updateComplete;
+    await startOpeningMenu(root);
     expect(entryTitles(root)).toEqual([
       'Home',
       'Heroes',
@@ -162,7 +190,7 @@ describe('AppRoot side menu', () => {
 
   it('enables the content entries and search exactly while the store is loaded', async () => {
     const { root, data } = mountRoot({ documents: completeData });
-    await root.updateComplete;
+    await startOpeningMenu(root);
     const states = () => [searchButton(root), ...contentEntries(root)].map(isDisabled);
     const all = (value: boolean) => new Array(9).fill(value);
     expect(states()).toEqual(all(true));

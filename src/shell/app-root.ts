@@ -1,5 +1,5 @@
 import { provide } from '@lit/context';
-import { html, LitElement, type PropertyValues } from 'lit';
+import { html, LitElement, nothing, type PropertyValues } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import { RELEASE } from '../app/release';
 import { servicesContext, type Services } from '../app/services';
@@ -12,6 +12,11 @@ import { ScreenStack, focusElement, focusTitle } from './screen-stack';
 import './app-root.css';
 
 const APP_MARK = 'appConstructor';
+
+/** Runs `callback` in a task after the next frame has been painted. */
+function afterNextPaint(callback: () => void): void {
+  requestAnimationFrame(() => setTimeout(callback, 0));
+}
 
 /**
  * The root of the interface: the side menu and the navigation stack every screen lives in. It
@@ -37,6 +42,13 @@ export class AppRoot extends LitElement {
    * screen's close button is its only way out.
    */
   @state() downloadOnStack = false;
+
+  /**
+   * The menu's header and entries are built when the menu first starts opening, or once the
+   * store has first loaded and the screen shown has painted, whichever comes first: a launch
+   * builds only what it shows.
+   */
+  @state() private menuBuilt = false;
 
   private started = false;
   private navigator?: Navigator;
@@ -204,9 +216,17 @@ export class AppRoot extends LitElement {
   private watchLoaded(): void {
     const data = this.services?.data;
     if (!data || this.stopWatching) return;
-    this.loaded = data.loaded;
-    this.stopWatching = data.onLoadedChange(() => (this.loaded = data.loaded));
+    const follow = () => {
+      this.loaded = data.loaded;
+      if (this.loaded && !this.menuBuilt) afterNextPaint(this.buildMenu);
+    };
+    follow();
+    this.stopWatching = data.onLoadedChange(follow);
   }
+
+  private readonly buildMenu = () => {
+    this.menuBuilt = true;
+  };
 
   /** A menu tap closes the menu, then opens its screen. */
   private menuTap(open: () => Promise<unknown>): () => void {
@@ -293,10 +313,11 @@ export class AppRoot extends LitElement {
         <ion-menu
           content-id="main"
           .disabled=${this.downloadOnStack}
+          @ionWillOpen=${this.buildMenu}
           @ionDidOpen=${this.menuOpened}
           @ionDidClose=${this.menuClosed}
         >
-          ${this.menuHeader(disabled)} ${this.menuContent(disabled)}
+          ${this.menuBuilt ? [this.menuHeader(disabled), this.menuContent(disabled)] : nothing}
         </ion-menu>
         <ion-nav id="main" .root=${this.rootPage} .swipeGesture=${false}></ion-nav>
       </ion-app>
