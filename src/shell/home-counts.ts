@@ -27,7 +27,7 @@ const ofKind = (list: Skill[] | undefined, kind: PassiveKind): number =>
 
 /**
  * The eight counts of the home cards; a list the store does not hold counts 0. The passives are
- * asked for once: each list is a pass over every skill, on the way to the first screen.
+ * asked for once, and counted by kind.
  */
 export async function countContent(data: CountSource): Promise<HomeCounts> {
   const [heroes, weapons, assists, specials, passives, seals] = await Promise.all([

@@ -67,6 +67,21 @@ describe('DataProvider queries', () => {
     expect(await data.getAssistsList()).not.toBe(await data.getAssistsList());
   });
 
+  it('answers the lists of the skills loaded last, whatever a screen did with its copy', async () => {
+    const { data, platform } = await loadedFixture();
+    (await data.getWeaponsList())?.reverse();
+    expect(wikiNames(await data.getWeaponsList())).toEqual(['Test Blade', 'Test Blade+']);
+
+    const skills = fixtureSkills();
+    skills['Mend Ally'].Scategory = 'special';
+    await platform.store.set(StoreKey.skills, skills);
+    data.unloadAll();
+    expect(await data.getAssistsList()).toBeUndefined();
+    await data.loadAllFromStorage();
+    expect(wikiNames(await data.getAssistsList())).toEqual([]);
+    expect(wikiNames(await data.getSpecialsList())).toEqual(['Mend Ally', 'Glimmer']);
+  });
+
   it('keeps a weapon whose RefinePath is missing or null, and leaves refined ones out', async () => {
     const skills = fixtureSkills();
     delete (skills['Test Blade'] as Partial<(typeof skills)['Test Blade']>).RefinePath;

@@ -16,6 +16,7 @@ import {
 import type { Platform } from '../platform/types';
 import { createAliases } from './aliases';
 import { chooseLocalFiles, LoadTracking, type BestUrls, type Load } from './best-urls';
+import { skillListsOf, type SkillLists } from './skill-lists';
 
 export type { BestUrls } from './best-urls';
 
@@ -48,8 +49,10 @@ export class DataProvider {
   remoteUrls: Map<string, string> | undefined;
   bestUrls: BestUrls | undefined;
 
-  /** The values of `skills`, in order: every category list is one pass over them. */
+  /** The values of `skills`, in order. */
   private skillValues: Skill[] | undefined;
+  /** The category lists, made in one pass over the values they were made from. */
+  private skillLists: { from: Skill[]; lists: SkillLists } | undefined;
   private readonly loads = new LoadTracking();
   /** The heroes list's choice, read once: every opening of the list asks for it. */
   private heroesFilter: Promise<Readonly<HeroesFilter>> | undefined;
@@ -210,32 +213,23 @@ export class DataProvider {
   }
 
   async getWeaponsList(): Promise<Skill[] | undefined> {
-    return this.skillsWhere(
-      (skill) =>
-        skill.Scategory === 'weapon' &&
-        (skill.RefinePath === undefined || skill.RefinePath === null || skill.RefinePath === ''),
-    );
+    return this.skillList('weapons');
   }
 
   async getAssistsList(): Promise<Skill[] | undefined> {
-    return this.skillsWhere((skill) => skill.Scategory === 'assist');
+    return this.skillList('assists');
   }
 
   async getSpecialsList(): Promise<Skill[] | undefined> {
-    return this.skillsWhere((skill) => skill.Scategory === 'special');
+    return this.skillList('specials');
   }
 
   async getPassivesList(): Promise<Skill[] | undefined> {
-    return this.skillsWhere(
-      (skill) =>
-        skill.Scategory === 'passivea' ||
-        skill.Scategory === 'passiveb' ||
-        skill.Scategory === 'passivec',
-    );
+    return this.skillList('passives');
   }
 
   async getSealsList(): Promise<Skill[] | undefined> {
-    return this.skillsWhere((skill) => skill.sealCosts !== undefined && skill.sealCosts !== null);
+    return this.skillList('seals');
   }
 
   /** The store's own best-address map (none before a load has reached it). */
@@ -382,13 +376,13 @@ export class DataProvider {
     return maps;
   }
 
-  private skillsWhere(test: (skill: Skill) => boolean): Skill[] | undefined {
+  /** A new copy of one category list, so that a screen may sort its own. */
+  private skillList(category: keyof SkillLists): Skill[] | undefined {
     if (this.skills === undefined || this.skillValues === undefined) return undefined;
-    const list: Skill[] = [];
-    for (const skill of this.skillValues) {
-      if (test(skill)) list.push(skill);
+    if (this.skillLists?.from !== this.skillValues) {
+      this.skillLists = { from: this.skillValues, lists: skillListsOf(this.skillValues) };
     }
-    return list;
+    return [...this.skillLists.lists[category]];
   }
 
   private logReadError(what: string, error: unknown): void {
