@@ -80,6 +80,11 @@ describe('DataProvider queries', () => {
     await data.loadAllFromStorage();
     expect(wikiNames(await data.getAssistsList())).toEqual([]);
     expect(wikiNames(await data.getSpecialsList())).toEqual(['Mend Ally', 'Glimmer']);
+
+    // A load over a loaded store, as the download screen's after a refresh.
+    await platform.store.set(StoreKey.skills, fixtureSkills());
+    await data.loadAllFromStorage();
+    expect(wikiNames(await data.getAssistsList())).toEqual(['Mend Ally']);
   });
 
   it('keeps a weapon whose RefinePath is missing or null, and leaves refined ones out', async () => {

@@ -49,10 +49,8 @@ export class DataProvider {
   remoteUrls: Map<string, string> | undefined;
   bestUrls: BestUrls | undefined;
 
-  /** The values of `skills`, in order. */
-  private skillValues: Skill[] | undefined;
-  /** The category lists, made in one pass over the values they were made from. */
-  private skillLists: { from: Skill[]; lists: SkillLists } | undefined;
+  /** The category lists of `skills`, made in one pass at the first list query after a load. */
+  private skillLists: SkillLists | undefined;
   private readonly loads = new LoadTracking();
   /** The heroes list's choice, read once: every opening of the list asks for it. */
   private heroesFilter: Promise<Readonly<HeroesFilter>> | undefined;
@@ -96,7 +94,7 @@ export class DataProvider {
   unloadAll(): void {
     this.heroes = undefined;
     this.skills = undefined;
-    this.skillValues = undefined;
+    this.skillLists = undefined;
     this.urlHeroes = undefined;
     this.urlSkills = undefined;
     this.urlPortraits = undefined;
@@ -295,7 +293,7 @@ export class DataProvider {
     }
     this.heroes = heroes;
     this.skills = skills;
-    this.skillValues = Object.values(skills);
+    this.skillLists = undefined;
     void this.loadImageUrls(load, maps);
   }
 
@@ -378,11 +376,9 @@ export class DataProvider {
 
   /** A new copy of one category list, so that a screen may sort its own. */
   private skillList(category: keyof SkillLists): Skill[] | undefined {
-    if (this.skills === undefined || this.skillValues === undefined) return undefined;
-    if (this.skillLists?.from !== this.skillValues) {
-      this.skillLists = { from: this.skillValues, lists: skillListsOf(this.skillValues) };
-    }
-    return [...this.skillLists.lists[category]];
+    if (this.skills === undefined) return undefined;
+    this.skillLists ??= skillListsOf(Object.values(this.skills));
+    return [...this.skillLists[category]];
   }
 
   private logReadError(what: string, error: unknown): void {
