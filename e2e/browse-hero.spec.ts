@@ -114,6 +114,69 @@ test('a hero lists its skills by kind, with the unlock stars from two on', async
   await expect(app.screen(kinds[category] ?? 'page-passive')).toBeVisible();
 });
 
+test('a hero opened after another starts at the top of its stats, its title focused, with its own skills', async ({
+  page,
+  appUrl,
+  wiki,
+  pageErrors,
+}) => {
+  test.setTimeout(90_000);
+  const app = new BrowseApp(page);
+  await app.launch(appUrl);
+  const { plain, raritiesOutOfOrder } = wiki.data.report.cases.heroes;
+  const skillNames = (hero: WikiHeroPage) =>
+    wiki.data.tables.UnitSkills.rows
+      .filter((row) => row._pageName === hero.page)
+      .map((row) => wiki.data.tables.Skills.rows.find((s) => s.WikiName === row.skill)!.Name);
+
+  const first = await openHero(app, byId(wiki.data.heroPages, plain.id));
+  await first.locator('ion-segment-button[value="skills"]').click();
+  await expect(first.locator('ion-card ion-item')).toHaveCount(
+    skillNames(byId(wiki.data.heroPages, plain.id)).length,
+  );
+  await first.locator('ion-content').evaluate(async (content) => {
+    const scroller = await (
+      content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }
+    ).getScrollElement();
+    scroller.scrollTop = scroller.scrollHeight;
+  });
+  await app.back(first);
+
+  const hero = byId(wiki.data.heroPages, raritiesOutOfOrder.id);
+  const screen = await openHero(app, hero);
+  await expect(screen.locator('.hero-subtitle')).toHaveText(hero.heroTitle);
+  await expect(screen.locator('ion-segment-button.segment-button-checked')).toHaveAttribute(
+    'value',
+    'stats',
+  );
+  await expect(screen.locator('ion-card ion-card-title')).toHaveText([
+    'Level 1 stats',
+    'Level 40 stats',
+  ]);
+  await expect(screen.locator('ion-card').first().locator('.stat-block')).toHaveCount(
+    hero.level1.length,
+  );
+  expect(
+    await screen.locator('ion-content').evaluate(async (content) => {
+      const scroller = await (
+        content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }
+      ).getScrollElement();
+      return scroller.scrollTop;
+    }),
+  ).toBe(0);
+  await expect(screen.locator('ion-header ion-title')).toBeFocused();
+  await expect(screen).toBeVisible();
+
+  await screen.locator('ion-segment-button[value="skills"]').click();
+  const names = skillNames(hero);
+  const rows = screen.locator('ion-card ion-item ion-label');
+  await expect(rows).toHaveCount(names.length);
+  expect((await rows.allInnerTexts()).map(squash).sort()).toEqual(
+    names.map((name) => squash(name)).sort(),
+  );
+  expect(pageErrors).toEqual([]);
+});
+
 test.describe('on a phone screen', () => {
   test.use({ viewport: { width: 390, height: 780 }, deviceScaleFactor: 2 });
 

@@ -78,7 +78,8 @@ export function stackTags(page: Page): Promise<string[]> {
     const nav = document.querySelector('ion-nav')!;
     const length = await nav.getLength();
     const views = await Promise.all(Array.from({ length }, (_, index) => nav.getByIndex(index)));
-    return views.map((view) => String(view?.component));
+    // A screen opened again is in the stack as its element, not its tag.
+    return views.map((view) => view?.element?.localName ?? String(view?.component));
   });
 }
 

@@ -1,3 +1,4 @@
+import { takeKeptScreen } from './kept-screens';
 import type { NavParams, PageTag } from './pages';
 import { Page } from './pages';
 
@@ -9,7 +10,7 @@ export interface NavView {
 
 /** The part of `ion-nav` the app uses (kept small so tests can fake it). */
 export interface NavElement {
-  push(component: string, componentProps?: object): Promise<boolean>;
+  push(component: string | HTMLElement, componentProps?: object): Promise<boolean>;
   pop(): Promise<boolean>;
   setRoot(component: string, componentProps?: object): Promise<boolean>;
   insert(insertIndex: number, component: string, componentProps?: object): Promise<boolean>;
@@ -38,8 +39,9 @@ export function innerNavigator(root: ParentNode): Navigator | undefined {
 export class Navigator {
   constructor(private readonly nav: NavElement) {}
 
+  /** Opens `page` on top; a kept screen of that page is opened again rather than built anew. */
   push(page: PageTag, params: NavParams = {}): Promise<boolean> {
-    return this.nav.push(page, { navParams: params });
+    return this.nav.push(takeKeptScreen(this.nav, page) ?? page, { navParams: params });
   }
 
   pop(): Promise<boolean> {
@@ -60,7 +62,9 @@ export class Navigator {
 
   /** The screen on top of the stack. */
   async top(): Promise<PageTag | undefined> {
-    return (await this.nav.getActive())?.component as PageTag | undefined;
+    const component = (await this.nav.getActive())?.component;
+    return (component instanceof HTMLElement ? component.localName : component) as
+      PageTag | undefined;
   }
 
   /** A top-level screen becomes the root, with a new home screen inserted beneath it. */

@@ -2,6 +2,7 @@ import { LitElement } from 'lit';
 import { consume } from '@lit/context';
 import { property } from 'lit/decorators.js';
 import { servicesContext, type Services } from '../app/services';
+import { keepScreen } from './kept-screens';
 import { closestNavigator, type Navigator } from './navigator';
 import type { NavParams } from './pages';
 
@@ -18,7 +19,17 @@ export abstract class ScreenPage extends LitElement {
   @property({ attribute: false })
   navParams: NavParams = {};
 
+  /**
+   * Whether the screen, once it has left its stack, is kept to be opened there again with new
+   * parameters (see `reopened`).
+   */
+  protected static readonly kept: boolean = false;
+
   private navigator?: Navigator;
+  /** The `ion-nav` the screen was last connected in. */
+  private stackElement?: Element;
+  /** Set while the screen is kept, after it left its stack. */
+  private isKept = false;
   private createdOnce = false;
   private loadedOnce = false;
 
@@ -42,14 +53,37 @@ export abstract class ScreenPage extends LitElement {
 
   override connectedCallback(): void {
     super.connectedCallback();
+    this.stackElement = this.closest('ion-nav') ?? undefined;
     if (!this.createdOnce) {
       this.createdOnce = true;
       this.created();
+    } else if (this.isKept) {
+      this.isKept = false;
+      // The transition that took the screen out of the stack left it hidden.
+      this.style.removeProperty('display');
+      this.reopened();
     }
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    const nav = this.stackElement;
+    if (!(this.constructor as typeof ScreenPage).kept || nav === undefined) return;
+    // A screen moved within the page joins it again at once; one that left the stack does not.
+    queueMicrotask(() => {
+      if (this.isConnected) return;
+      this.isKept = true;
+      keepScreen(nav, this);
+    });
   }
 
   /** Runs once, when the screen first joins the document and its services are known. */
   protected created(): void {}
+  /**
+   * Runs when a kept screen is opened again, its new parameters set: the screen shows what they
+   * name, as a new screen would.
+   */
+  protected reopened(): void {}
   /** Runs once, before the screen is first shown. */
   protected ionViewDidLoad(): void {}
   protected ionViewWillEnter(): void {}

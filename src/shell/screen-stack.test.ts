@@ -95,4 +95,22 @@ describe('ScreenStack', () => {
     transition(hero, list);
     expect(document.activeElement?.textContent).toBe('Xyla');
   });
+
+  it('gives a screen opened again, after it left the stack, the focus at its title', async () => {
+    const { nav } = mountNav();
+    const list = screen('page-heroes', 'Xyla');
+    nav.append(list);
+    transition(undefined, list);
+    const hero = screen('page-hero', 'Iron Sword');
+    nav.append(hero);
+    transition(list, hero);
+    hero.querySelector('button')!.focus();
+    transition(hero, list);
+    hero.remove();
+    await flush();
+
+    nav.append(hero);
+    transition(list, hero);
+    expect(document.activeElement).toBe(hero.querySelector('ion-title'));
+  });
 });

@@ -30,7 +30,15 @@ export class ScreenStack {
     nav.addEventListener('ionViewDidEnter', this.didEnter, true);
     nav.addEventListener('ionViewWillLeave', this.willLeave, true);
     nav.addEventListener('focusin', this.focusIn);
-    this.observer = new MutationObserver(() => this.screensChanged());
+    this.observer = new MutationObserver((records) => {
+      // A screen that left the stack and comes back is opened anew: it has no opener to go back to.
+      for (const record of records) {
+        for (const node of record.removedNodes) {
+          if (node instanceof Element && node.parentNode !== nav) this.lastFocus.delete(node);
+        }
+      }
+      this.screensChanged();
+    });
     this.observer.observe(nav, { childList: true });
     this.screensChanged();
   }
@@ -88,8 +96,9 @@ export class ScreenStack {
   };
 
   private screensChanged(): void {
+    const screens = this.screens();
     this.applyInert();
-    this.onScreensChange(this.screens());
+    this.onScreensChange(screens);
   }
 
   private applyInert(): void {

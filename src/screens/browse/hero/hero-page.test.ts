@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { HeroSkillEntry } from '../../../model/hero';
+import { takeKeptScreen } from '../../../shell/kept-screens';
 import { Page } from '../../../shell/pages';
 import type { HeroPage } from './hero-page';
 import './hero-page';
@@ -246,5 +247,63 @@ describe('HeroPage', () => {
       page.querySelector('ion-content script, ion-content img[src="x"], ion-title script'),
     ).toBeNull();
     expect(hits).toEqual([]);
+  });
+
+  describe('kept after it leaves its stack', () => {
+    /** Opens the screen inside a stack element, then takes it out of the page, as a pop does. */
+    async function openAndLeave() {
+      const fixture = await loadedServices(
+        [hero, heroRecord({ name: 'Plain', person: 'Plain', stats: {}, skills: [] })],
+        skills,
+      );
+      const nav = document.createElement('ion-nav');
+      document.body.append(nav);
+      const page = document.createElement(Page.Hero);
+      page.services = fixture.services;
+      page.navParams = { element: 'XylaTestUnit' };
+      nav.append(page);
+      await settle(page);
+      await showTab(page, 'skills');
+      page.style.setProperty('display', 'none');
+      page.remove();
+      await Promise.resolve();
+      return { nav, page };
+    }
+
+    async function reopen(nav: HTMLElement, name: string) {
+      const page = takeKeptScreen(nav, Page.Hero) as HeroPage;
+      page.navParams = { element: name };
+      nav.append(page);
+      await settle(page);
+      return page;
+    }
+
+    it('is opened again for another hero: its stats tab, shown, with that hero only', async () => {
+      const { nav, page } = await openAndLeave();
+      const again = await reopen(nav, 'Plain');
+      expect(again).toBe(page);
+      expect(takeKeptScreen(nav, Page.Hero)).toBeUndefined();
+      expect(again.style.display).toBe('');
+      expect(again.tabs).toBe('stats');
+      expect(text(again.querySelector('.hero-person'))).toBe('Plain');
+      expect(again.querySelectorAll('.stat-block')).toHaveLength(0);
+      await showTab(again, 'skills');
+      expect(again.querySelectorAll('ion-card')).toHaveLength(0);
+    });
+
+    it('is opened again for a hero the store does not have: only its bars', async () => {
+      const { nav } = await openAndLeave();
+      const again = await reopen(nav, 'Nobody');
+      expect(again.hero).toBeUndefined();
+      expect(again.querySelector('ion-title')).toBeNull();
+      expect(again.querySelector('ion-content')?.children).toHaveLength(0);
+    });
+
+    it('is not kept when it leaves a page that is no stack', async () => {
+      const { page } = await openHero();
+      page.remove();
+      await Promise.resolve();
+      expect(takeKeptScreen(document.body, Page.Hero)).toBeUndefined();
+    });
   });
 });

@@ -16,6 +16,9 @@ export type HeroTab = 'stats' | 'skills' | 'images';
 /** One hero: its stats by rarity, its skills by kind, and its four large pictures. */
 @customElement(Page.Hero)
 export class HeroPage extends ElementPage<Hero> {
+  // Its header, tabs and cards are some thirty Ionic components, rebuilt at every tap otherwise.
+  protected static override readonly kept = true;
+
   @state() tabs: HeroTab = 'stats';
   /** Set last, once the hero and all its skills are known; the content shows from then on. */
   @state() hero?: Hero;
@@ -33,19 +36,40 @@ export class HeroPage extends ElementPage<Hero> {
     void this.load();
   }
 
+  /** The hero shown before stays until the next one is known, hidden as the screen comes in. */
+  protected override reopened(): void {
+    this.tabs = 'stats';
+    this.imgUrls = this.services.data.getBestUrls();
+    void this.load();
+  }
+
   private async load(): Promise<void> {
     const { data, platform } = this.services;
+    const name = this.name;
+    const current = () => this.name === name;
     try {
-      const hero = await data.getHero(this.name);
-      if (!hero) return;
-      const skills = await loadHeroSkills(hero, (name) => data.getSkill(name), platform.log);
-      if (!skills) return;
+      const hero = await data.getHero(name);
+      const skills =
+        hero && (await loadHeroSkills(hero, (skill) => data.getSkill(skill), platform.log));
+      if (!current()) return;
+      if (!hero || !skills) {
+        this.clearHero();
+        return;
+      }
       this.skills = skills;
       this.setHero(hero);
     } catch (error) {
       // A hero the store cannot give shows only the bars.
       data.consoleError(error);
+      if (current()) this.clearHero();
     }
+  }
+
+  private clearHero(): void {
+    this.hero = undefined;
+    this.element = undefined;
+    this.skills = undefined;
+    this.statsList = [];
   }
 
   setHero(hero: Hero): void {
