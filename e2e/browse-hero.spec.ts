@@ -13,6 +13,15 @@ async function openHero(app: BrowseApp, hero: WikiHeroPage): Promise<Locator> {
   return screen;
 }
 
+/** The scroll offset of a screen's content; with "end", after scrolling it to its end. */
+function scrollContent(screen: Locator, to?: 'end'): Promise<number> {
+  return screen.locator('ion-content').evaluate(async (content, to) => {
+    const scroller = await (content as HTMLIonContentElement).getScrollElement();
+    if (to === 'end') scroller.scrollTop = scroller.scrollHeight;
+    return scroller.scrollTop;
+  }, to);
+}
+
 function byId(pages: WikiHeroPage[], id: string): WikiHeroPage {
   return pages.find((page) => page.id === id)!;
 }
@@ -134,12 +143,7 @@ test('a hero opened after another starts at the top of its stats, its title focu
   await expect(first.locator('ion-card ion-item')).toHaveCount(
     skillNames(byId(wiki.data.heroPages, plain.id)).length,
   );
-  await first.locator('ion-content').evaluate(async (content) => {
-    const scroller = await (
-      content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }
-    ).getScrollElement();
-    scroller.scrollTop = scroller.scrollHeight;
-  });
+  await scrollContent(first, 'end');
   await app.back(first);
 
   const hero = byId(wiki.data.heroPages, raritiesOutOfOrder.id);
@@ -156,14 +160,7 @@ test('a hero opened after another starts at the top of its stats, its title focu
   await expect(screen.locator('ion-card').first().locator('.stat-block')).toHaveCount(
     hero.level1.length,
   );
-  expect(
-    await screen.locator('ion-content').evaluate(async (content) => {
-      const scroller = await (
-        content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }
-      ).getScrollElement();
-      return scroller.scrollTop;
-    }),
-  ).toBe(0);
+  expect(await scrollContent(screen)).toBe(0);
   await expect(screen.locator('ion-header ion-title')).toBeFocused();
   await expect(screen).toBeVisible();
 

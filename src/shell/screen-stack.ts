@@ -96,9 +96,8 @@ export class ScreenStack {
   };
 
   private screensChanged(): void {
-    const screens = this.screens();
     this.applyInert();
-    this.onScreensChange(screens);
+    this.onScreensChange(this.screens());
   }
 
   private applyInert(): void {
