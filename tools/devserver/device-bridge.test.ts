@@ -231,6 +231,13 @@ describe('the device bridge in device mode', () => {
       expect(names.filter((name) => name.endsWith('.part'))).toEqual([]);
     });
 
+    it('makes a folder again when it was removed after an earlier download into it', async () => {
+      expect((await download(`${wiki.origin}/own.png`, 'File C/D.png')).status).toBe(200);
+      await rm(path.join(dev.filesDir, 'File C'), { recursive: true });
+      expect((await download(`${wiki.origin}/own.png`, 'File C/E.png')).status).toBe(200);
+      expect(await readFile(path.join(dev.filesDir, 'File C', 'E.png'))).toEqual(PNG);
+    });
+
     it('replaces an existing file', async () => {
       await writeFile(path.join(dev.filesDir, 'File Old.png'), 'stale');
       expect((await download(`${wiki.origin}/own.png`, 'File Old.png')).status).toBe(200);

@@ -26,13 +26,26 @@ export function deviceFilePath(root: string, name: string): string | undefined {
 /** Downloads up to this size are written in one go; larger ones, or of unknown size, stream. */
 export const WRITE_AT_ONCE_BYTES = 1024 * 1024;
 
-/** The new file under a temporary name, then renamed over the target, without waiting between. */
-function writeAtOnce(bytes: Uint8Array, target: string): void {
-  const folder = path.dirname(target);
-  mkdirSync(folder, { recursive: true });
-  const temporary = path.join(folder, `.${randomUUID()}.part`);
+/**
+ * Writes the temporary file, making its folder only when the write finds it missing: the folder
+ * is nearly always there, and every call on the file system holds the one thread that serves all
+ * the downloads under way.
+ */
+function writeNew(temporary: string, bytes: Uint8Array): void {
   try {
     writeFileSync(temporary, bytes, { flag: 'wx' });
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+    mkdirSync(path.dirname(temporary), { recursive: true });
+    writeFileSync(temporary, bytes, { flag: 'wx' });
+  }
+}
+
+/** The new file under a temporary name, then renamed over the target, without waiting between. */
+function writeAtOnce(bytes: Uint8Array, target: string): void {
+  const temporary = path.join(path.dirname(target), `.${randomUUID()}.part`);
+  try {
+    writeNew(temporary, bytes);
     renameSync(temporary, target);
   } catch (error) {
     rmSync(temporary, { force: true });
