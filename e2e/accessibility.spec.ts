@@ -89,3 +89,54 @@ for (const colorScheme of ['light', 'dark'] as const) {
     });
   });
 }
+
+/** The WCAG contrast ratio of two opaque colours written "rgb(r, g, b)". */
+function contrastRatio(first: string, second: string): number {
+  const luminance = (colour: string) => {
+    const [r, g, b] = (colour.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map((value) => {
+      const channel = Number(value) / 255;
+      return channel <= 0.03928 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [light, dark] = [luminance(first), luminance(second)].sort((a, b) => b - a);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+test.describe('in iOS mode', () => {
+  test.use({
+    userAgent:
+      'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 ' +
+      '(KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1',
+    isMobile: true,
+    hasTouch: true,
+  });
+
+  for (const colorScheme of ['light', 'dark'] as const) {
+    test(`the hero screen's bar keeps the face beside the back button and passes axe in ${colorScheme} mode`, async ({
+      page,
+      appUrl,
+    }) => {
+      await page.emulateMedia({ colorScheme });
+      const app = new BrowseApp(page);
+      await app.launch(appUrl);
+      await app.openFromHomeCard('Heroes');
+      await app.tap(app.rows(app.screen('page-heroes')).first());
+      const hero = app.screen('page-hero');
+      await expect(hero.locator('ion-title')).toHaveClass(/\bios\b/);
+      await expect(hero.locator('ion-card').first()).toBeVisible();
+      const back = await hero.locator('ion-back-button').boundingBox();
+      const face = await hero.locator('ion-title .hero-face').boundingBox();
+      expect(face!.x).toBeGreaterThanOrEqual(back!.x + back!.width);
+      // The checked tab's pill is drawn apart from its label, where axe does not look.
+      const checked = hero.locator('ion-segment-button.segment-button-checked');
+      const [label, pill] = await checked.evaluate((button) => [
+        getComputedStyle(button.querySelector('ion-label')!).color,
+        getComputedStyle(button.shadowRoot!.querySelector('.segment-button-indicator-background')!)
+          .backgroundColor,
+      ]);
+      expect(contrastRatio(label, pill)).toBeGreaterThanOrEqual(4.5);
+      await expectNoViolations(page, `hero in iOS mode, ${colorScheme}`);
+    });
+  }
+});
