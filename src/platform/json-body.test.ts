@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { byteListLength, textJsonBody, textListLength } from './json-body';
+import {
+  byteListElements,
+  byteListLength,
+  textJsonBody,
+  textListElements,
+  textListLength,
+} from './json-body';
 
 const encoder = new TextEncoder();
 
@@ -47,6 +53,35 @@ describe('counting a JSON list without parsing it', () => {
   ])('cannot count %j', (text) => {
     expect(textListLength(text)).toBeUndefined();
     expect(byteListLength(chunksOf(text, 2))).toBeUndefined();
+  });
+
+  it.each(LISTS)('reads each element of %s on its own as JSON.parse reads it', (text) => {
+    const list = JSON.parse(text) as unknown[];
+    const failure = () => new Error('not JSON');
+    for (const elements of [
+      textListElements(text, failure),
+      byteListElements(encoder.encode(text), failure),
+    ]) {
+      expect(elements?.length).toBe(list.length);
+      expect(list.map((_, index) => elements?.parse(index))).toEqual(list);
+    }
+  });
+
+  it.each([
+    ['{"a":1}', undefined],
+    ['[1,', undefined],
+    ['[1 2]', 0],
+    ['[1,]', 1],
+    ['[{"a":1},{"b":}]', 1],
+  ])('reads no elements of %s, or fails on element %s', (text, failing) => {
+    const failure = () => new Error('not JSON');
+    for (const elements of [
+      textListElements(text, failure),
+      byteListElements(encoder.encode(text), failure),
+    ]) {
+      if (failing === undefined) expect(elements).toBeUndefined();
+      else expect(() => elements?.parse(failing)).toThrow('not JSON');
+    }
   });
 
   it('parses the text when asked, and says when it is not JSON', async () => {

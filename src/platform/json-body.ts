@@ -9,6 +9,21 @@ export interface JsonBody {
   listLength(): number | undefined;
   /** The body parsed; fails with an HttpError that says it is not JSON. */
   parse<T = unknown>(): Promise<T>;
+  /**
+   * The elements of the top-level list, each parsed only when asked; undefined when the body
+   * is not such a list. Left out by a body that can only be parsed whole.
+   */
+  elements?(): JsonElements | undefined;
+}
+
+/**
+ * The elements of a JSON list held as its text or bytes: a long list is read one element at a
+ * time, and what is made of each element can go before the next is read.
+ */
+export interface JsonElements {
+  readonly length: number;
+  /** The element at `index`, parsed anew at every call; fails as parsing the whole body does. */
+  parse(index: number): unknown;
 }
 
 const QUOTE = 0x22;
@@ -30,6 +45,12 @@ function isSpace(code: number): boolean {
  * body it cannot count answers undefined, and one it counts must still be parsed to be used.
  */
 class ListCounter {
+  /**
+   * With `split`, the position of the list's opening bracket, of every comma between its
+   * elements and of its closing bracket: element i lies between the i-th and the next.
+   */
+  readonly delimiters: number[] | undefined;
+  private position = 0;
   /** The closing code of every open list or object, innermost last. */
   private readonly closers: number[] = [];
   private inString = false;
@@ -40,7 +61,12 @@ class ListCounter {
   private commas = 0;
   private empty = true;
 
+  constructor(split = false) {
+    this.delimiters = split ? [] : undefined;
+  }
+
   step(code: number): void {
+    const position = this.position++;
     if (this.inString) {
       if (this.escaped) this.escaped = false;
       else if (code === BACKSLASH) this.escaped = true;
@@ -55,7 +81,13 @@ class ListCounter {
     const depth = this.closers.length;
     if (depth === 1 && code !== CLOSE_LIST) {
       this.empty = false;
-      if (code === COMMA) this.commas += 1;
+      if (code === COMMA) {
+        this.commas += 1;
+        this.delimiters?.push(position);
+      }
+    }
+    if ((depth === 0 && code === OPEN_LIST) || (depth === 1 && code === CLOSE_LIST)) {
+      this.delimiters?.push(position);
     }
     if (code === QUOTE) this.inString = true;
     else if (code === OPEN_LIST || code === OPEN_OBJECT) {
@@ -89,6 +121,55 @@ export function textListLength(text: string): number | undefined {
   return counter.count();
 }
 
+/** The elements of a top-level list whose pieces `parsePiece` reads, or undefined. */
+function jsonElements(
+  size: number,
+  codeAt: (index: number) => number,
+  parsePiece: (start: number, end: number) => unknown,
+  failure: () => Error,
+): JsonElements | undefined {
+  const counter = new ListCounter(true);
+  for (let index = 0; index < size; index++) counter.step(codeAt(index));
+  const length = counter.count();
+  const delimiters = counter.delimiters as number[];
+  if (length === undefined) return undefined;
+  return {
+    length,
+    parse(index) {
+      if (!(index >= 0 && index < length)) throw new RangeError('No element ' + index);
+      try {
+        return parsePiece(delimiters[index] + 1, delimiters[index + 1]);
+      } catch {
+        throw failure();
+      }
+    },
+  };
+}
+
+/** The elements of a top-level list given as UTF-8 bytes, or undefined. */
+export function byteListElements(
+  bytes: Uint8Array,
+  failure: () => Error,
+): JsonElements | undefined {
+  const decoder = new TextDecoder();
+  return jsonElements(
+    bytes.length,
+    (index) => bytes[index],
+    (start, end) => JSON.parse(decoder.decode(bytes.subarray(start, end))) as unknown,
+    failure,
+  );
+}
+
+/** The elements of a top-level list given as text, or undefined. */
+export function textListElements(text: string, failure: () => Error): JsonElements | undefined {
+  return jsonElements(
+    text.length,
+    (index) => text.charCodeAt(index),
+    (start, end) => JSON.parse(text.slice(start, end)) as unknown,
+    failure,
+  );
+}
+
 export function notJson(url: string, status: number): HttpError {
   return new HttpError('The answer of ' + url + ' is not JSON', status, url);
 }
@@ -111,6 +192,7 @@ export function textJsonBody(answer: HttpAnswer<string>): HttpAnswer<JsonBody> {
     body: {
       listLength: () => textListLength(answer.body),
       parse: async <T>() => parseJsonAnswer<T>(answer).body,
+      elements: () => textListElements(answer.body, () => notJson(url, status)),
     },
   };
 }

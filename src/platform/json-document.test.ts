@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { fromJsonBytes, jsonBytesSteps, jsonTextSteps, toJsonText } from './json-document';
+import {
+  fromJsonBytes,
+  JsonObjectWriter,
+  jsonBytesSteps,
+  jsonTextSteps,
+  objectMemberOrder,
+  toJsonText,
+} from './json-document';
 import { runToEnd } from './yield-to-page';
 
 const text = (key: string, value: unknown) =>
@@ -46,5 +53,23 @@ describe('a document as its JSON text, in steps, and as the UTF-8 bytes of that 
 
   it('fails for a value JSON cannot write', () => {
     expect(() => runToEnd(jsonBytesSteps('heroes', { count: 1n }))).toThrow(TypeError);
+  });
+});
+
+describe('an object document written member by member', () => {
+  it.each<[string, string[]]>([
+    ['plain names', ['b', 'a', 'c']],
+    ['array indices among them', ['b', '10', 'a', '2', '0']],
+    ['names that only look like indices', ['01', '-1', '1.5', ' 1', '4294967295', '4294967294']],
+    ['a name given twice, and one like "__proto__"', ['x', '__proto__', 'y', 'x']],
+  ])('is the text of the object made from the same entries: %s', (_name, names) => {
+    const entries = names.map((name, index) => [name, { index, name }] as const);
+    const object = Object.fromEntries(entries);
+    const writer = new JsonObjectWriter();
+    for (const name of objectMemberOrder(names)) writer.member(name, object[name]);
+    writer.member('left out', undefined);
+    const written = writer.finish();
+    expect(new TextDecoder().decode(written.bytes)).toBe(JSON.stringify(object));
+    expect(JSON.stringify(written)).toBe(JSON.stringify(object));
   });
 });

@@ -120,3 +120,70 @@ export function jsonBytesSteps(key: string, value: unknown): Steps<Uint8Array> {
 export function fromJsonBytes(bytes: Uint8Array): unknown {
   return JSON.parse(new TextDecoder().decode(bytes));
 }
+
+/**
+ * A document given as the UTF-8 bytes of its JSON text, written member by member as its parts
+ * were made, so that the document is never held as objects. A store keeps the bytes as they
+ * are; anything that reads it as a value gets the document parsed.
+ */
+export class JsonBytes {
+  constructor(readonly bytes: Uint8Array) {}
+
+  value<T = unknown>(): T {
+    return fromJsonBytes(this.bytes) as T;
+  }
+
+  toJSON(): unknown {
+    return this.value();
+  }
+}
+
+/** Whether a member name is an array index, which an object lists before its other members. */
+function isArrayIndex(name: string): boolean {
+  return /^(?:0|[1-9][0-9]*)$/.test(name) && Number(name) < 2 ** 32 - 1;
+}
+
+/**
+ * The members of an object in the order an object made from them in this order holds them
+ * (`Object.fromEntries`, `JSON.stringify`): array indices first, in ascending order, then the
+ * others in the order given. A name given twice stays at its first place.
+ */
+export function objectMemberOrder(names: Iterable<string>): string[] {
+  const indices: string[] = [];
+  const others: string[] = [];
+  const seen = new Set<string>();
+  for (const name of names) {
+    if (seen.has(name)) continue;
+    seen.add(name);
+    (isArrayIndex(name) ? indices : others).push(name);
+  }
+  indices.sort((a, b) => Number(a) - Number(b));
+  return indices.concat(others);
+}
+
+/**
+ * An object document written member by member, in the order the members are given (see
+ * `objectMemberOrder` for the order an object would give them in), as the same JSON text as
+ * `toJsonText` of the object: a member whose value JSON can't hold is left out.
+ */
+export class JsonObjectWriter {
+  private readonly out = new Utf8Writer();
+  private first = true;
+
+  constructor() {
+    this.out.write('{');
+  }
+
+  member(name: string, value: unknown): void {
+    const text = JSON.stringify(value);
+    if (text === undefined) return;
+    this.out.write((this.first ? '' : ',') + JSON.stringify(name) + ':');
+    this.out.write(text);
+    this.first = false;
+  }
+
+  finish(): JsonBytes {
+    this.out.write('}');
+    return new JsonBytes(this.out.result());
+  }
+}

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IdbStore } from './browser/idb-store';
+import { JsonObjectWriter } from './json-document';
 import { MemoryFileSystem, SimulatedCrash, type CrashPoint } from './memory/memory-file-system';
 import { MemoryStore } from './memory/memory-store';
 import { FileStore } from './native/file-store';
@@ -41,6 +42,16 @@ describe.each(implementations)('%s', (_name, createStore) => {
     await store.set('allData', false);
     expect(await store.get('dataVersion')).toBe(7);
     expect(await store.get('allData')).toBe(false);
+  });
+
+  it('stores a document given as the bytes of its JSON text as that document', async () => {
+    const writer = new JsonObjectWriter();
+    writer.member('7', { name: 'Zoë' });
+    writer.member('Ward', { icon: null, list: [1, 'two'] });
+    await store.set('skills', writer.finish());
+    const read = await store.get<Record<string, unknown>>('skills');
+    expect(read).toEqual({ 7: { name: 'Zoë' }, Ward: { icon: null, list: [1, 'two'] } });
+    expect(Object.keys(read!)).toEqual(['7', 'Ward']);
   });
 
   it('answers a read issued right after an unawaited write with the written value', async () => {

@@ -12,7 +12,8 @@ export type JsonValue =
 /**
  * Persistent key-value store of JSON documents. A key never written reads as `undefined`.
  * Operations complete in the order they were issued, even when the caller does not await a
- * write: a read issued after a write of the same key answers the written value.
+ * write: a read issued after a write of the same key answers the written value. A value given as
+ * `JsonBytes` (json-document.ts) is the document whose JSON text it holds.
  */
 export interface KeyValueStore {
   get<T = unknown>(key: string): Promise<T | undefined>;

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { fetchCargoRows, MAX_CARGO_PAGES, STABLE_ORDER } from './cargo-export';
+import {
+  fetchCargoPages,
+  fetchCargoRows,
+  MAX_CARGO_PAGES,
+  STABLE_ORDER,
+  type CargoRow,
+} from './cargo-export';
 import { buildCargoQuery } from './cargo-query';
 import { UNIT_SKILLS_FIELDS } from './heroes-import';
 import { unitSkillRow } from './test-support/cargo-rows';
@@ -74,5 +80,51 @@ describe('fetchCargoRows', () => {
       `The UnitSkills export has more than ${MAX_CARGO_PAGES} pages of rows`,
     );
     expect(http.requested).toHaveLength(MAX_CARGO_PAGES + 2);
+  });
+});
+
+describe('fetchCargoPages', () => {
+  /** Every row of every page, each read from its page when asked, in the form given. */
+  async function readPages(http: FakeHttp): Promise<CargoRow[]> {
+    const rows: CargoRow[] = [];
+    const form = (row: CargoRow): CargoRow => ({ ...row, formed: 1 });
+    await fetchCargoPages(http, ADDRESS, 'UnitSkills', UNIT_SKILLS_FIELDS, form, async (page) => {
+      for (let index = 0; index < page.length; index++) rows.push(page.row(index));
+    });
+    return rows;
+  }
+
+  it.each([
+    [1000, 2005],
+    [1000, 999],
+  ])('reads the rows that fetchCargoRows reads, a cap of %i and %i rows', async (cap, count) => {
+    const rows = pagesOfSeven(count);
+    const answer = (url: string) => ({ json: cargoAnswer(rows, url, { cap, shuffleTies: true }) });
+    const pages = new FakeHttp(answer);
+    const read = await readPages(pages);
+    const whole = new FakeHttp(answer);
+    const expected = await fetchCargoRows(whole, ADDRESS, 'UnitSkills', UNIT_SKILLS_FIELDS);
+    expect(read).toEqual(expected.map((row) => ({ ...row, formed: 1 })));
+    expect(read).toHaveLength(count);
+    expect(pages.requested).toEqual(whole.requested);
+  });
+
+  it.each([
+    '[{"Page":"A","skill":"S","skillPos":1,"defaultRarity":null},{"x":1}]',
+    '[{"Page":"A","skill":"S","skillPos":1,"defaultRarity":null,"unlockRarity":{"a":1}}]',
+    '[{"Page":"A","skill":"S","skillPos":1,"defaultRarity":null,"unlockRarity":1},7]',
+    '[{"Page":"A","skill":"S","skillPos":1,"defaultRarity":null,"unlockRarity":1},{"Page":}]',
+    '{"error":"maintenance"}',
+    '[{"Page":"A"},',
+  ])('fails as fetchCargoRows fails on a first answer %s', async (text) => {
+    const answer = (url: string) => (url === ADDRESS ? { text, finalUrl: url } : { json: [] });
+    const message = await fetchCargoRows(
+      new FakeHttp(answer),
+      ADDRESS,
+      'UnitSkills',
+      UNIT_SKILLS_FIELDS,
+    ).catch((error: Error) => error.message);
+    expect(message).toMatch(/export|JSON/);
+    await expect(readPages(new FakeHttp(answer))).rejects.toThrow(message as string);
   });
 });

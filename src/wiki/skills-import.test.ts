@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { CargoRow } from './cargo-export';
-import { parseSkills, parseSkillsInSlices } from './skills-import';
+import { skillTitleList } from '../images/image-titles';
+import { textListElements } from '../platform/json-body';
+import { runToEnd } from '../platform/yield-to-page';
+import type { CargoPage, CargoRow } from './cargo-export';
+import { parseSkills, SkillsBuilder, writeSkills } from './skills-import';
 import { skillRow } from './test-support/cargo-rows';
 
 const blade = skillRow('Test Blade+', {
@@ -305,9 +308,35 @@ describe('parseSkills', () => {
     expect(twice.A.SP).toBe(2);
   });
 
-  it("builds the same map in slices of the page's time", async () => {
-    const sliced = await parseSkillsInSlices([all, upgrades, evolutions, seals]);
-    expect(JSON.stringify(sliced)).toBe(JSON.stringify(skills));
+  it('writes the same document record by record from pages read row by row', async () => {
+    // A WikiName again on a later page, and names that an object lists before the others.
+    const rows = [
+      ...all,
+      skillRow('42', { SP: 1 }),
+      skillRow('Swap', { SP: 7 }),
+      skillRow('7'),
+      skillRow('4294967295'),
+      skillRow('42', { SP: 2 }),
+    ];
+    const pageOf = (part: CargoRow[]): CargoPage => {
+      const elements = textListElements(JSON.stringify(part), () => new Error('not JSON'));
+      return { length: part.length, row: (index) => elements?.parse(index) as CargoRow };
+    };
+    const builder = new SkillsBuilder();
+    for (const part of [rows.slice(0, 5), rows.slice(5, 11), rows.slice(11)]) {
+      runToEnd(builder.addPage(pageOf(part)));
+    }
+    let yields = 0;
+    const slices = { overdue: () => true, yield: async () => void (yields += 1) };
+    const written = await writeSkills(builder, upgrades, evolutions, seals, slices as never);
+
+    const parsed = parseSkills([rows, upgrades, evolutions, seals]);
+    expect(new TextDecoder().decode(written.document.bytes)).toBe(JSON.stringify(parsed));
+    expect(Object.keys(parsed).slice(0, 3)).toEqual(['7', '42', 'Test Blade+']);
+    expect(parsed.Swap.SP).toBe(7);
+    expect(written.count).toBe(Object.keys(parsed).length);
+    expect(written.icons).toEqual(skillTitleList(parsed));
+    expect(yields).toBe(written.count);
   });
 
   it('keeps a WikiName like "__proto__" as an ordinary key', () => {

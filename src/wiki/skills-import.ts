@@ -8,8 +8,9 @@ import {
   type UpgradePath,
   type Upgrades,
 } from '../model/skill';
-import { runInSlices, runToEnd, type Steps } from '../platform/yield-to-page';
-import type { CargoRow } from './cargo-export';
+import { JsonObjectWriter, objectMemberOrder, type JsonBytes } from '../platform/json-document';
+import { runToEnd, Slices } from '../platform/yield-to-page';
+import type { CargoPage, CargoRow } from './cargo-export';
 import type { CargoField } from './cargo-query';
 import { member, textOf } from './export-values';
 import { passiveToImageName, weaponToImageName } from './names';
@@ -74,9 +75,14 @@ export type SkillsInput = [
   sealCosts: CargoRow[],
 ];
 
+/** A Skills row as the import keeps it until its record is made: where it is, and its keys. */
 interface WorkingSkill {
   wikiName: string;
-  row: CargoRow;
+  /** The answer page that holds the row, and its place there. */
+  page: number;
+  index: number;
+  name: string | undefined;
+  icon: string | undefined;
   /** Upgrade rows by `UpgradesInto` ("" for a row without a target), in the order first seen. */
   upgrades?: Map<string, CargoRow>;
   evolution?: CargoRow;
@@ -113,7 +119,6 @@ function upgradesOf(rows: Map<string, CargoRow>, skills: Map<string, WorkingSkil
     if (into === '' || refined === undefined) {
       continue;
     }
-    const icon = textOf(refined.row.Icon);
     paths.push([
       into,
       {
@@ -124,15 +129,15 @@ function upgradesOf(rows: Map<string, CargoRow>, skills: Map<string, WorkingSkil
         medals: member(row, 'CostMedals'),
         stones: member(row, 'CostStones'),
         dew: member(row, 'CostDews'),
-        icon: icon === undefined ? null : passiveToImageName(icon),
+        icon: refined.icon === undefined ? null : passiveToImageName(refined.icon),
       },
     ]);
   }
   return { paths: Object.fromEntries(paths) };
 }
 
-function recordOf(skill: WorkingSkill, skills: Map<string, WorkingSkill>): Skill {
-  const { row, wikiName } = skill;
+function recordOf(skill: WorkingSkill, row: CargoRow, skills: Map<string, WorkingSkill>): Skill {
+  const { wikiName } = skill;
   const description = textOf(row.Description);
   return makeSkill(
     wikiName,
@@ -161,81 +166,128 @@ function recordOf(skill: WorkingSkill, skills: Map<string, WorkingSkill>): Skill
 }
 
 /**
- * The skills map: one record per Skills row, joined with its upgrades and evolution (by
- * `BaseWeapon` = `WikiName`) and its seal costs (by `Skill` = `Name`). A row that names no
- * skill joins nothing; a Skills row without a `WikiName` can't be keyed and is left out.
+ * The skills map built as the Skills answers arrive, without holding their rows: each row is
+ * read once when its page arrives, for its keys, and once more when its record is made. One
+ * record per Skills row, joined with its upgrades and evolution (by `BaseWeapon` = `WikiName`)
+ * and its seal costs (by `Skill` = `Name`). A row that names no skill joins nothing; a Skills
+ * row without a `WikiName` can't be keyed and is left out; a later row with the same
+ * `WikiName` replaces the earlier one, at the earlier one's place.
  */
-export function parseSkills(input: SkillsInput): SkillsMap {
-  return runToEnd(skillsSteps(input));
+export class SkillsBuilder {
+  private readonly pages: CargoPage[] = [];
+  private readonly skills = new Map<string, WorkingSkill>();
+
+  /** Reads the keys of every row of the next Skills answer, a row per step. */
+  *addPage(page: CargoPage): Generator<void, void, void> {
+    const number = this.pages.push(page) - 1;
+    for (let index = 0; index < page.length; index++) {
+      const row = page.row(index);
+      const wikiName = textOf(row.WikiName);
+      if (wikiName !== undefined) {
+        const [name, icon] = [textOf(row.Name), textOf(row.Icon)];
+        this.skills.set(wikiName, { wikiName, page: number, index, name, icon });
+      }
+      yield;
+    }
+  }
+
+  /** How many records the map holds. */
+  get size(): number {
+    return this.skills.size;
+  }
+
+  /**
+   * The records with the rows of the other three tables joined, one at a time, in the order
+   * of the map's members.
+   */
+  *records(
+    upgradeRows: readonly CargoRow[],
+    evolutionRows: readonly CargoRow[],
+    sealRows: readonly CargoRow[],
+  ): Generator<[string, Skill], void, void> {
+    const { skills } = this;
+    const skillOf = (value: ExportValue | undefined): WorkingSkill | undefined => {
+      const key = textOf(value);
+      return key === undefined ? undefined : skills.get(key);
+    };
+    for (const row of upgradeRows) {
+      const base = skillOf(row.BaseWeapon);
+      if (base !== undefined) {
+        base.upgrades ??= new Map();
+        base.upgrades.set(textOf(row.UpgradesInto) ?? '', row);
+      }
+    }
+    for (const row of evolutionRows) {
+      const base = skillOf(row.BaseWeapon);
+      if (base !== undefined) {
+        base.evolution = { ...base.evolution, ...row };
+      }
+    }
+    const byName = new Map<string, WorkingSkill>();
+    for (const skill of skills.values()) {
+      if (skill.name !== undefined) {
+        byName.set(skill.name, skill);
+      }
+    }
+    for (const row of sealRows) {
+      const key = textOf(row.Skill);
+      const skill = key === undefined ? undefined : byName.get(key);
+      if (skill !== undefined) {
+        skill.sealCosts = { ...skill.sealCosts, ...row };
+      }
+    }
+    for (const wikiName of objectMemberOrder(skills.keys())) {
+      const skill = skills.get(wikiName) as WorkingSkill;
+      yield [wikiName, recordOf(skill, this.pages[skill.page].row(skill.index), skills)];
+    }
+  }
 }
 
-/**
- * The same map built in slices of the page's time: thousands of records, many with a
- * description to read as HTML, would otherwise hold the page's thread for a long moment.
- */
-export function parseSkillsInSlices(input: SkillsInput): Promise<SkillsMap> {
-  return runInSlices(skillsSteps(input));
+/** The rows of the Skills answers held as objects, as one page. */
+function pageOfRows(rows: readonly CargoRow[]): CargoPage {
+  return { length: rows.length, row: (index) => rows[index] };
 }
 
-/** The skills map, a step for each join and each record. */
-function* skillsSteps([
+/** The skills map from the four answers' rows (see `SkillsBuilder`). */
+export function parseSkills([
   skillRows,
   upgradeRows,
   evolutionRows,
   sealRows,
-]: SkillsInput): Steps<SkillsMap> {
-  const skills = new Map<string, WorkingSkill>();
-  for (const row of skillRows) {
-    const wikiName = textOf(row.WikiName);
-    if (wikiName !== undefined) {
-      skills.set(wikiName, { wikiName, row });
-    }
-  }
-  yield;
-
-  const skillOf = (value: ExportValue | undefined): WorkingSkill | undefined => {
-    const key = textOf(value);
-    return key === undefined ? undefined : skills.get(key);
-  };
-
-  for (const row of upgradeRows) {
-    const base = skillOf(row.BaseWeapon);
-    if (base !== undefined) {
-      base.upgrades ??= new Map();
-      base.upgrades.set(textOf(row.UpgradesInto) ?? '', row);
-    }
-  }
-  yield;
-
-  for (const row of evolutionRows) {
-    const base = skillOf(row.BaseWeapon);
-    if (base !== undefined) {
-      base.evolution = { ...base.evolution, ...row };
-    }
-  }
-  yield;
-
-  const byName = new Map<string, WorkingSkill>();
-  for (const skill of skills.values()) {
-    const name = textOf(skill.row.Name);
-    if (name !== undefined) {
-      byName.set(name, skill);
-    }
-  }
-  for (const row of sealRows) {
-    const key = textOf(row.Skill);
-    const skill = key === undefined ? undefined : byName.get(key);
-    if (skill !== undefined) {
-      skill.sealCosts = { ...skill.sealCosts, ...row };
-    }
-  }
-  yield;
-
-  const map = new Map<string, Skill>();
-  for (const [wikiName, skill] of skills) {
-    map.set(wikiName, recordOf(skill, skills));
-    yield;
-  }
+]: SkillsInput): SkillsMap {
+  const builder = new SkillsBuilder();
+  runToEnd(builder.addPage(pageOfRows(skillRows)));
   // Built as entries so that no WikiName can reach the object's prototype.
-  return Object.fromEntries(map);
+  return Object.fromEntries(builder.records(upgradeRows, evolutionRows, sealRows));
+}
+
+/** The stored skills document, and what the import tells of it. */
+export interface WrittenSkills {
+  document: JsonBytes;
+  /** How many records it holds. */
+  count: number;
+  /** The records' icon titles, in the order of the map; a record without one has none. */
+  icons: string[];
+}
+
+/**
+ * The skills document written record by record as each is made, in slices of the page's
+ * time: each record can go once written, and thousands of them, many with a description to
+ * read as HTML, would otherwise hold the page's thread for a long moment.
+ */
+export async function writeSkills(
+  builder: SkillsBuilder,
+  upgradeRows: readonly CargoRow[],
+  evolutionRows: readonly CargoRow[],
+  sealRows: readonly CargoRow[],
+  slices = new Slices(),
+): Promise<WrittenSkills> {
+  const writer = new JsonObjectWriter();
+  const icons: string[] = [];
+  for (const [wikiName, skill] of builder.records(upgradeRows, evolutionRows, sealRows)) {
+    writer.member(wikiName, skill);
+    if (typeof skill.Icon === 'string') icons.push(skill.Icon);
+    if (slices.overdue()) await slices.yield();
+  }
+  return { document: writer.finish(), count: builder.size, icons };
 }

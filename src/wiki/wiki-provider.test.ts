@@ -1,3 +1,4 @@
+import { heroTitleLists, skillTitleList } from '../images/image-titles';
 import { describe, expect, it, vi } from 'vitest';
 import type { HeroesMap } from '../model/hero';
 import type { SkillsMap } from '../model/skill';
@@ -56,13 +57,13 @@ describe('refreshAllData', () => {
     const { provider, store, log } = setup(http);
     const done: [string, object][] = [];
     await provider.refreshAllData(
-      (map) => done.push(['heroes', map]),
-      (map) => done.push(['skills', map]),
+      (titles) => done.push(['heroes', titles]),
+      (titles) => done.push(['skills', titles]),
     );
-    // Each completion action gets the map that was stored.
+    // Each completion action gets the image titles of the map that was stored.
     expect(done.sort()).toEqual([
-      ['heroes', store.read('heroes')],
-      ['skills', store.read('skills')],
+      ['heroes', heroTitleLists(store.read<HeroesMap>('heroes') ?? {})],
+      ['skills', skillTitleList(store.read<SkillsMap>('skills') ?? {})],
     ]);
     expect(store.read('dataVersion')).toBe(7);
     const heroes = store.read<HeroesMap>('heroes') ?? {};

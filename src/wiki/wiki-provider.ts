@@ -1,11 +1,13 @@
+import { heroTitleLists, skillTitleList, type HeroTitleLists } from '../images/image-titles';
 import type { HeroesMap } from '../model/hero';
 import type { SkillsMap } from '../model/skill';
 import { StoreKey, type PageRevisions } from '../model/store-keys';
 import { runPool } from '../platform/run-pool';
 import type { HttpClient, KeyValueStore, Platform } from '../platform/types';
-import { yieldToPage } from '../platform/yield-to-page';
-import { fetchCargoRows, type CargoRow } from './cargo-export';
-import { canonicalRows } from './canonical-form';
+import type { JsonBytes } from '../platform/json-document';
+import { runSliced } from '../platform/yield-to-page';
+import { fetchCargoPages, fetchCargoRows, type CargoRow } from './cargo-export';
+import { canonicalRow, canonicalRows } from './canonical-form';
 import { buildCargoQuery, type CargoField } from './cargo-query';
 import { reduceHeroPage, type ReducedHeroPage } from './hero-page';
 import {
@@ -28,8 +30,9 @@ import {
 } from './names';
 import {
   parseSkills,
-  parseSkillsInSlices,
   SACRED_SEAL_COSTS_FIELDS,
+  SkillsBuilder,
+  writeSkills,
   SKILLS_FIELDS,
   WEAPON_EVOLUTIONS_FIELDS,
   WEAPON_UPGRADES_FIELDS,
@@ -41,6 +44,14 @@ import { stripLinks } from './strip-links';
 
 /** The map to store is parsed already. */
 const stored = <T>(map: T): T => map;
+
+/** A completed import: the image titles of its records, and its map. */
+interface Imported<T, Titles> {
+  /** The image titles of the records, in the order of the map. */
+  titles: Titles;
+  /** The map: read back from its document when the import did not hold it. */
+  map(): T;
+}
 
 /**
  * Hero page requests in flight at once. Chromium refuses new requests once a page has about
@@ -112,22 +123,21 @@ export class WikiProvider {
 
   /**
    * Both imports side by side, and the data-format version. Fails with the first failure; the
-   * others run on, and an import that succeeds still stores its map.
+   * others run on, and an import that succeeds still stores its map. The completion actions get
+   * the image titles of the stored maps, in their order: the maps themselves are stored and not
+   * held, the skills map not even while it is made.
    */
   async refreshAllData(
-    onHeroesDone?: (heroes: HeroesMap) => void,
-    onSkillsDone?: (skills: SkillsMap) => void,
+    onHeroesDone?: (titles: HeroTitleLists) => void,
+    onSkillsDone?: (titles: string[]) => void,
     update?: UpdateOptions,
   ): Promise<void> {
-    // The maps are stored and not needed here: the skills map would otherwise stay in memory
-    // until the last hero page has arrived. The completion actions get them as they complete.
-    const done = () => undefined;
     const changes = await this.takeWikiChanges(update !== undefined);
     this.changes = changes;
     const known = changes !== undefined && !changes.others ? changes : undefined;
     await Promise.all([
-      this.refreshHeroesData(onHeroesDone, update, known?.heroEdits).then(done),
-      this.refreshSkillsData(onSkillsDone, known !== undefined).then(done),
+      this.importHeroes(({ titles }) => onHeroesDone?.(titles), update, known?.heroEdits),
+      this.importSkills(({ titles }) => onSkillsDone?.(titles), known !== undefined),
       this.store.set(StoreKey.dataVersion, this.log.APP_DATAVERSION),
     ]);
   }
@@ -142,6 +152,27 @@ export class WikiProvider {
     update?: UpdateOptions,
     edited?: ReadonlySet<string>,
   ): Promise<HeroesMap> {
+    let heroes: HeroesMap = {};
+    await this.importHeroes(
+      (imported) => {
+        heroes = imported.map();
+        onDone?.(heroes);
+      },
+      update,
+      edited,
+    );
+    return heroes;
+  }
+
+  /**
+   * The heroes import (see `refreshHeroesData`). `complete` runs once the write is issued, before
+   * it has completed, as do the completion actions of both imports.
+   */
+  private async importHeroes(
+    complete: (imported: Imported<HeroesMap, HeroTitleLists>) => void,
+    update?: UpdateOptions,
+    edited?: ReadonlySet<string>,
+  ): Promise<void> {
     let heroes: HeroesMap;
     this.importedRevisions = undefined;
     try {
@@ -151,9 +182,9 @@ export class WikiProvider {
       if (known !== undefined && edited?.size === 0) {
         update?.onChangedPages?.(0);
         this.importedRevisions = known;
-        const heroes = last?.heroes ?? {};
-        onDone?.(heroes);
-        return heroes;
+        const kept = last?.heroes ?? {};
+        complete({ titles: heroTitleLists(kept), map: () => kept });
+        return;
       }
       const [units, unitSkills] = await Promise.all([
         this.fetchTable('Units', UNITS_FIELDS),
@@ -166,15 +197,15 @@ export class WikiProvider {
       const builder = new HeroesBuilder(kept, unitSkills);
       await this.fetchHeroPages(kept, plan.fetch, (index, page) => builder.add(index, page));
       heroes = plan.keepStoredStats(builder.finish());
-      await this.refuseEmptyOverStored(heroes, StoreKey.heroes);
+      await this.refuseEmptyOverStored(Object.keys(heroes).length, StoreKey.heroes);
       heroes = this.saveToStorage(heroes, stored, StoreKey.heroes);
       this.importedRevisions = revisions;
     } catch (failure) {
       this.log.consoleError('Error while getting heroes data : ' + String(failure));
       throw failure;
     }
-    onDone?.(heroes);
-    return heroes;
+    const made = heroes;
+    complete({ titles: heroTitleLists(made), map: () => made });
   }
 
   /** The skills import. With `unchanged`, the stored skills are kept, when they are stored. */
@@ -182,33 +213,46 @@ export class WikiProvider {
     onDone?: (skills: SkillsMap) => void,
     unchanged = false,
   ): Promise<SkillsMap> {
-    let skills: SkillsMap;
+    let skills: SkillsMap = {};
+    await this.importSkills((imported) => {
+      skills = imported.map();
+      onDone?.(skills);
+    }, unchanged);
+    return skills;
+  }
+
+  /**
+   * The skills import, written to the store record by record as the records are made: the
+   * map is never held whole. With `unchanged`, the stored skills are kept, when they are stored.
+   */
+  private async importSkills(
+    complete: (imported: Imported<SkillsMap, string[]>) => void,
+    unchanged: boolean,
+  ): Promise<void> {
+    let written: JsonBytes;
+    let titles: string[];
     try {
       const kept = unchanged ? await this.store.get<SkillsMap>(StoreKey.skills) : undefined;
       if (kept !== undefined) {
-        onDone?.(kept);
-        return kept;
+        complete({ titles: skillTitleList(kept), map: () => kept });
+        return;
       }
-      // The answered rows are no longer held once the skills are built from them.
-      skills = await parseSkillsInSlices(
-        await Promise.all([
-          this.fetchTable('Skills', SKILLS_FIELDS),
-          this.fetchTable('WeaponUpgrades', WEAPON_UPGRADES_FIELDS),
-          this.fetchTable('WeaponEvolutions', WEAPON_EVOLUTIONS_FIELDS),
-          this.fetchTable('SacredSealCosts', SACRED_SEAL_COSTS_FIELDS),
-        ]),
-      );
-      await this.refuseEmptyOverStored(skills, StoreKey.skills);
-      skills = this.saveToStorage(skills, stored, StoreKey.skills);
-      // The write encodes its first slice of the document on this task: what is done with the
-      // skills next waits for a task of its own.
-      await yieldToPage();
+      const builder = new SkillsBuilder();
+      const [, upgrades, evolutions, seals] = await Promise.all([
+        this.fetchSkillsPages(builder),
+        this.fetchTable('WeaponUpgrades', WEAPON_UPGRADES_FIELDS),
+        this.fetchTable('WeaponEvolutions', WEAPON_EVOLUTIONS_FIELDS),
+        this.fetchTable('SacredSealCosts', SACRED_SEAL_COSTS_FIELDS),
+      ]);
+      await this.refuseEmptyOverStored(builder.size, StoreKey.skills);
+      const { document, icons } = await writeSkills(builder, upgrades, evolutions, seals);
+      written = this.saveToStorage(document, stored, StoreKey.skills);
+      titles = icons;
     } catch (failure) {
       this.log.consoleError('Error while getting weapons data : ' + String(failure));
       throw failure;
     }
-    onDone?.(skills);
-    return skills;
+    complete({ titles, map: () => written.value<SkillsMap>() });
   }
 
   /**
@@ -352,14 +396,25 @@ export class WikiProvider {
    * at all is broken or empty for maintenance, and the app would be left with nothing to show.
    */
   private async refuseEmptyOverStored(
-    map: object,
+    records: number,
     key: typeof StoreKey.heroes | typeof StoreKey.skills,
   ): Promise<void> {
-    if (Object.keys(map).length > 0) return;
+    if (records > 0) return;
     const previous = await this.store.get<object>(key);
     if (typeof previous === 'object' && previous !== null && Object.keys(previous).length > 0) {
       throw new Error('The wiki answered no ' + key);
     }
+  }
+
+  /**
+   * The Skills answers into the builder as they arrive, every row read for its keys in slices
+   * of the page's time, every name in the stored form whichever escaping the wiki used.
+   */
+  private async fetchSkillsPages(builder: SkillsBuilder): Promise<void> {
+    const query = this.buildCargoQuery('Skills', SKILLS_FIELDS);
+    await fetchCargoPages(this.http, query, 'Skills', SKILLS_FIELDS, canonicalRow, (page) =>
+      runSliced(builder.addPage(page)),
+    );
   }
 
   /** A table's rows, every name in the stored form whichever escaping the wiki used. */

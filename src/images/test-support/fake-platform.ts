@@ -1,3 +1,4 @@
+import { JsonBytes } from '../../platform/json-document';
 import type {
   DataDirectory,
   HttpAnswer,
@@ -24,7 +25,7 @@ export class MemoryStore implements KeyValueStore {
     return this.enqueue(() => {
       if (this.failingWrites.has(key)) throw new Error('Write failed: ' + key);
       this.writes.push(key);
-      this.documents.set(key, structuredClone(value));
+      this.documents.set(key, value instanceof JsonBytes ? value.value() : structuredClone(value));
     });
   }
 

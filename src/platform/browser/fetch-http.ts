@@ -1,4 +1,4 @@
-import { byteListLength, notJson, type JsonBody } from '../json-body';
+import { byteListElements, byteListLength, notJson, type JsonBody } from '../json-body';
 import {
   RequestDeadline,
   REQUEST_TIMEOUTS,
@@ -52,6 +52,7 @@ export function bytesJsonBody(answer: HttpAnswer<Bytes[]>): HttpAnswer<JsonBody>
         throw notJson(url, status);
       }
     },
+    elements: () => byteListElements(joinChunks(chunks), () => notJson(url, status)),
   };
   return { body, url, status };
 }

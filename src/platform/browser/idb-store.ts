@@ -1,5 +1,5 @@
 import { createStore, get, promisifyRequest, set, type UseStore } from 'idb-keyval';
-import { fromJsonBytes, jsonBytesSteps } from '../json-document';
+import { fromJsonBytes, JsonBytes, jsonBytesSteps } from '../json-document';
 import { runSliced } from '../yield-to-page';
 import type { KeyValueStore } from '../types';
 
@@ -15,7 +15,8 @@ export const OBJECT_STORE_NAME = 'documents';
  * A document that is an object or a list is stored as the UTF-8 bytes of its JSON text, encoded
  * in slices of the page's time: IndexedDB copies a value on the page's thread in one go, which
  * for the largest documents (tens of thousands of objects) holds the page for a long while,
- * and a buffer of bytes is copied many times faster. Any other value is stored as it is, and a
+ * and a buffer of bytes is copied many times faster. A document given as such bytes
+ * (`JsonBytes`) is stored as it is. Any other value is stored as it is, and a
  * stored value that is not bytes (an object, as earlier versions of the app wrote them) is read
  * as it is.
  */
@@ -49,6 +50,9 @@ export class IdbStore implements KeyValueStore {
     this.aheadFound.delete(key);
     if (value === null || typeof value !== 'object') {
       return this.inTurn(() => set(key, value, this.idb));
+    }
+    if (value instanceof JsonBytes) {
+      return this.inTurn(() => set(key, value.bytes, this.idb));
     }
     let bytes: Uint8Array | undefined;
     // The put follows the last slice at once: copying bytes is quick.

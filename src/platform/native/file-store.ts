@@ -1,4 +1,4 @@
-import { jsonTextSteps } from '../json-document';
+import { JsonBytes, jsonTextSteps } from '../json-document';
 import { SerialQueue } from '../serial-queue';
 import { runInSlices } from '../yield-to-page';
 import type { KeyValueStore } from '../types';
@@ -36,7 +36,10 @@ export class FileStore implements KeyValueStore {
       const path = this.path(key);
       const temporary = path + '.tmp';
       // Written in slices of the page's time: the largest documents take a while.
-      const text = await runInSlices(jsonTextSteps(key, value));
+      const text =
+        value instanceof JsonBytes
+          ? new TextDecoder().decode(value.bytes)
+          : await runInSlices(jsonTextSteps(key, value));
       await this.fs.writeText(temporary, text);
       await this.fs.rename(temporary, path);
     });

@@ -1,9 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { DownloadProgressActions } from '../../images/image-provider';
-import type { ImageTitleLists } from '../../images/image-titles';
-import { makeHero, type HeroesMap } from '../../model/hero';
+import type { HeroTitleLists, ImageTitleLists } from '../../images/image-titles';
 import { defaultSettings, noDeviceSettings } from '../../model/settings';
-import type { Skill, SkillsMap } from '../../model/skill';
 import { ProgressModel, Slot, imageSlotFlags, type ResolvedImageMaps } from './progress-model';
 import { modelProgress } from './test-support/model-progress';
 import { RefreshRun, failureMessage, type RefreshServices } from './refresh-run';
@@ -44,8 +42,8 @@ function fakeServices() {
   const locate = deferred<ResolvedImageMaps>();
   const download = deferred<void>();
   let ticks: {
-    heroes?: (heroes: HeroesMap) => void;
-    skills?: (skills: SkillsMap) => void;
+    heroes?: (titles: HeroTitleLists) => void;
+    skills?: (titles: string[]) => void;
     update?: UpdateOptions;
   } = {};
   let titles: ImageTitleLists | undefined;
@@ -150,27 +148,15 @@ describe('RefreshRun', () => {
     expect(r.model.complete.slice(0, 2)).toEqual([1, 1]);
 
     // The import rows tick on their own, skills first here.
-    r.ticks().skills?.({
-      S: { WikiName: 'S', Icon: 'File:S.png' } as Skill,
-      T: { WikiName: 'T', Icon: null } as Skill,
-    });
+    r.ticks().skills?.(['File:S.png']);
     expect(r.model.complete.slice(0, 2)).toEqual([1, 2]);
-    const hero = makeHero(
-      'A',
-      'A',
-      'A',
-      'T',
-      'Red Sword',
-      'Infantry',
-      {},
-      [],
-      'i',
-      'p',
-      'a',
-      's',
-      'd',
-    );
-    r.ticks().heroes?.({ A: hero });
+    r.ticks().heroes?.({
+      urlHeroes: ['i'],
+      urlPortraits: ['p'],
+      urlAttack: ['a'],
+      urlSpecial: ['s'],
+      urlInjured: ['d'],
+    });
     expect(r.model.complete.slice(0, 2)).toEqual([2, 2]);
     expect(r.model.state(Slot.locateImages)).toBe(0);
 
@@ -178,7 +164,7 @@ describe('RefreshRun', () => {
     await flush();
     expect(r.events.at(-1)).toBe('refreshImagesUrl');
     expect(r.model.state(Slot.locateImages)).toBe(1);
-    // The addresses are asked for the titles of the maps just imported, not read back.
+    // The addresses are asked for the titles of the imports just completed, not read back.
     expect(r.titles()).toEqual({
       urlHeroes: ['i'],
       urlPortraits: ['p'],

@@ -1,13 +1,6 @@
 import type { DownloadProgressActions } from '../../images/image-provider';
-import {
-  heroTitleLists,
-  skillTitleList,
-  type HeroTitleLists,
-  type ImageTitleLists,
-} from '../../images/image-titles';
-import type { HeroesMap } from '../../model/hero';
+import type { HeroTitleLists, ImageTitleLists } from '../../images/image-titles';
 import type { Settings } from '../../model/settings';
-import type { SkillsMap } from '../../model/skill';
 import { StoreKey } from '../../model/store-keys';
 import type { KeyValueStore } from '../../platform/types';
 import type { WikiChanges } from '../../wiki/wiki-changes';
@@ -31,8 +24,8 @@ export interface RefreshServices {
   };
   wiki: {
     refreshAllData(
-      onHeroes?: (heroes: HeroesMap) => void,
-      onSkills?: (skills: SkillsMap) => void,
+      onHeroes?: (titles: HeroTitleLists) => void,
+      onSkills?: (titles: string[]) => void,
       update?: UpdateOptions,
     ): Promise<unknown>;
     storePageRevisions(): Promise<void>;
@@ -137,12 +130,12 @@ export class RefreshRun {
     try {
       const { screen } = this;
       await wiki.refreshAllData(
-        (heroes) => {
-          heroTitles = heroTitleLists(heroes);
+        (titles) => {
+          heroTitles = titles;
           screen.completeHeroesData();
         },
-        (skills) => {
-          skillTitles = skillTitleList(skills);
+        (titles) => {
+          skillTitles = titles;
           screen.completeSkillsData();
         },
         update && { onChangedPages: (count) => update.setPages(count) },

@@ -48,12 +48,16 @@ export class FakeHttp implements HttpClient {
 
   async getJsonBody(url: string): Promise<HttpAnswer<JsonBody>> {
     const answer = textJsonBody(await this.getText(url));
-    const { parse } = answer.body;
+    const { parse, elements } = answer.body;
     const body: JsonBody = {
       listLength: () => answer.body.listLength(),
       parse: <T>() => {
         this.parsed.push(url);
         return parse<T>();
+      },
+      elements: () => {
+        this.parsed.push(url);
+        return elements?.();
       },
     };
     return { ...answer, body };
