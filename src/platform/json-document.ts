@@ -48,9 +48,27 @@ class Utf8Writer implements JsonWriter<Uint8Array> {
     if (this.characters >= ENCODE_CHARACTERS) this.encode();
   }
 
+  /** UTF-8 bytes written as they are, after the text written before them. */
+  writeBytes(bytes: Uint8Array): void {
+    this.encode();
+    this.reserve(bytes.length);
+    this.buffer.set(bytes, this.written);
+    this.written += bytes.length;
+  }
+
   result(): Uint8Array {
     this.encode();
     return this.buffer.slice(0, this.written);
+  }
+
+  /** Room for `more` bytes after those written. */
+  private reserve(more: number): void {
+    const most = this.written + more;
+    if (most > this.buffer.length) {
+      const larger = new Uint8Array(Math.max(most, this.buffer.length * 2));
+      larger.set(this.buffer.subarray(0, this.written));
+      this.buffer = larger;
+    }
   }
 
   private encode(): void {
@@ -58,12 +76,7 @@ class Utf8Writer implements JsonWriter<Uint8Array> {
     this.pieces = [];
     this.characters = 0;
     // A UTF-16 code unit takes at most three bytes of UTF-8.
-    const most = this.written + text.length * 3;
-    if (most > this.buffer.length) {
-      const larger = new Uint8Array(Math.max(most, this.buffer.length * 2));
-      larger.set(this.buffer.subarray(0, this.written));
-      this.buffer = larger;
-    }
+    this.reserve(text.length * 3);
     this.written += Utf8Writer.encoder.encodeInto(text, this.buffer.subarray(this.written)).written;
   }
 }
@@ -177,8 +190,18 @@ export class JsonObjectWriter {
   member(name: string, value: unknown): void {
     const text = JSON.stringify(value);
     if (text === undefined) return;
-    this.out.write((this.first ? '' : ',') + JSON.stringify(name) + ':');
+    this.name(name);
     this.out.write(text);
+  }
+
+  /** A member whose value is given as the UTF-8 bytes of its JSON text. */
+  memberJson(name: string, json: Uint8Array): void {
+    this.name(name);
+    this.out.writeBytes(json);
+  }
+
+  private name(name: string): void {
+    this.out.write((this.first ? '' : ',') + JSON.stringify(name) + ':');
     this.first = false;
   }
 

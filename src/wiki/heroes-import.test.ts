@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { heroTitleLists } from '../images/image-titles';
 import type { Hero } from '../model/hero';
+import { UNFETCHED_PAGE } from './heroes-update';
 import type { CargoRow } from './cargo-export';
 import { reduceHeroPage } from './hero-page';
 import {
@@ -307,6 +309,22 @@ describe('HeroesBuilder', () => {
       expect(heroes.XylaTestUnit.stats['4'].hp1).toEqual(['15', '17', '19']);
     },
   );
+
+  it('writes the document of the map, ids like array indices first, with the titles in its order', () => {
+    const units = [...rows(), unitRow('12'), unitRow('3')];
+    const pages = [...answers, UNFETCHED_PAGE, UNFETCHED_PAGE];
+    const kept = { '5': { hp1: ['1', '2', '3'] } } as unknown as Hero['stats'];
+    const builder = new HeroesBuilder(units, unitSkills, (id) => (id === '3' ? kept : undefined));
+    pages.forEach((page, index) => builder.add(index, page));
+    const written = builder.finishDocument();
+
+    const heroes = parseHeroes([units, unitSkills, pages]);
+    heroes['3'].stats = kept;
+    expect(new TextDecoder().decode(written.document.bytes)).toBe(JSON.stringify(heroes));
+    expect(Object.keys(heroes)).toEqual(['3', '12', 'XylaTestUnit', 'BareNoStats']);
+    expect(written.count).toBe(4);
+    expect(written.titles).toEqual(heroTitleLists(heroes));
+  });
 
   it('takes the pages that arrived when an earlier one never did', () => {
     const builder = new HeroesBuilder(rows(), unitSkills);

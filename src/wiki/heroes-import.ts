@@ -6,6 +6,8 @@ import {
   type StatBlock,
   type StatVariants,
 } from '../model/hero';
+import type { HeroTitleLists } from '../images/image-titles';
+import { JsonObjectWriter, objectMemberOrder, type JsonBytes } from '../platform/json-document';
 import type { CargoRow } from './cargo-export';
 import type { CargoField } from './cargo-query';
 import { member, textOf } from './export-values';
@@ -170,25 +172,40 @@ export function parseHeroes([units, unitSkills, pages]: HeroesInput): HeroesMap 
   return builder.finish();
 }
 
+/** The stored heroes document, and what the import tells of it. */
+export interface WrittenHeroes {
+  document: JsonBytes;
+  /** How many records it holds. */
+  count: number;
+  /** The titles of the heroes' pictures, of each kind, in the order of the map. */
+  titles: HeroTitleLists;
+}
+
+/** The stats a hero keeps from the last run instead of its pages' (an update), if any. */
+export type StoredStats = (id: string) => Hero['stats'] | undefined;
+
 /**
  * The heroes map, built as the page answers arrive: the rows first, then each page answer in
  * the order of the kept rows (one that arrives early waits for those before it), a hero made
- * once the last page asked for it is in. The work is spread over the import instead of falling
- * at its end, and every page answer can go as soon as it is read. A page that changes a hero
- * already made (a wiki that answers from another hero's address) has it made again.
+ * once the last page asked for it is in, and kept as its JSON text in UTF-8. The work is spread
+ * over the import instead of falling at its end, every page answer can go as soon as it is
+ * read, and no record is held as objects. A page that changes a hero already made (a wiki that
+ * answers from another hero's address) has it made again.
  */
 export class HeroesBuilder {
+  private static readonly encoder = new TextEncoder();
   private readonly idOf = pageIds();
   private readonly heroes: Map<string, WorkingHero>;
   /** The index of the last kept row of each hero id. */
   private readonly lastRow = new Map<string, number>();
-  private readonly made = new Map<string, Hero>();
+  private readonly made = new Map<string, Uint8Array>();
   private readonly early = new Map<number, HeroPageInput>();
   private next = 0;
 
   constructor(
     private readonly units: readonly CargoRow[],
     unitSkills: readonly CargoRow[],
+    private readonly storedStats: StoredStats = () => undefined,
   ) {
     this.heroes = workingHeroes(units, this.idOf);
     addUnitSkills(this.heroes, unitSkills, this.idOf);
@@ -203,14 +220,43 @@ export class HeroesBuilder {
 
   /** The heroes map, in the order of the kept rows. */
   finish(): HeroesMap {
+    return this.finishDocument().document.value<HeroesMap>();
+  }
+
+  /**
+   * The heroes document: a member per id, in the order of the kept rows as an object holds
+   * them. Written as text, so no id can reach an object's prototype.
+   */
+  finishDocument(): WrittenHeroes {
     for (const index of Array.from(this.early.keys()).sort((a, b) => a - b)) {
       this.next = index;
       this.takeInOrder();
     }
-    const map = new Map<string, Hero>();
-    for (const [id, hero] of this.heroes) map.set(id, this.made.get(id) ?? finishedHero(id, hero));
-    // Built as entries so that no id can reach the object's prototype.
-    return Object.fromEntries(map);
+    const writer = new JsonObjectWriter();
+    const titles: HeroTitleLists = {
+      urlHeroes: [],
+      urlPortraits: [],
+      urlAttack: [],
+      urlSpecial: [],
+      urlInjured: [],
+    };
+    for (const id of objectMemberOrder(this.heroes.keys())) {
+      const hero = this.heroes.get(id) as WorkingHero;
+      writer.memberJson(id, this.made.get(id) ?? this.make(id, hero));
+      const [image, portrait, attack, special, injured] = imageTitles(unitPage(hero.row));
+      titles.urlHeroes.push(image);
+      titles.urlPortraits.push(portrait);
+      titles.urlAttack.push(attack);
+      titles.urlSpecial.push(special);
+      titles.urlInjured.push(injured);
+    }
+    return { document: writer.finish(), count: this.heroes.size, titles };
+  }
+
+  /** A hero's record, as the UTF-8 bytes of its JSON text. */
+  private make(id: string, hero: WorkingHero): Uint8Array {
+    const record = finishedHero(id, hero, this.storedStats(id));
+    return HeroesBuilder.encoder.encode(JSON.stringify(record));
   }
 
   private takeInOrder(): void {
@@ -229,7 +275,7 @@ export class HeroesBuilder {
     const asked = row === undefined ? undefined : this.idOf(unitPage(row));
     if (asked === undefined || this.lastRow.get(asked) !== index) return;
     const hero = this.heroes.get(asked);
-    if (hero !== undefined) this.made.set(asked, finishedHero(asked, hero));
+    if (hero !== undefined) this.made.set(asked, this.make(asked, hero));
   }
 }
 
@@ -318,10 +364,21 @@ function addUnitSkills(
   }
 }
 
-/** The record of a working hero, with its stats, sorted skills and image titles. */
-function finishedHero(id: string, hero: WorkingHero): Hero {
-  const page = unitPage(hero.row);
+/** The titles of a hero's five pictures: face, portrait, attack, special and injured. */
+function imageTitles(page: string): [string, string, string, string, string] {
   const stem = imageStem(page);
+  return [
+    'File:' + stem + ' Face FC.png',
+    'File:' + stem + ' Face.png',
+    'File:' + stem + ' BtlFace.png',
+    'File:' + stem + ' BtlFace C.png',
+    'File:' + stem + ' BtlFace D.png',
+  ];
+}
+
+/** The record of a working hero: its stats (or the stored ones), sorted skills and image titles. */
+function finishedHero(id: string, hero: WorkingHero, stored: Hero['stats'] | undefined): Hero {
+  const page = unitPage(hero.row);
   const skills = hero.skills.slice().sort(compareSkills);
   return makeHero(
     id,
@@ -330,12 +387,8 @@ function finishedHero(id: string, hero: WorkingHero): Hero {
     member(hero.row, 'Title'),
     member(hero.row, 'WeaponType'),
     member(hero.row, 'MoveType'),
-    statsOf(hero),
+    stored ?? statsOf(hero),
     skills,
-    'File:' + stem + ' Face FC.png',
-    'File:' + stem + ' Face.png',
-    'File:' + stem + ' BtlFace.png',
-    'File:' + stem + ' BtlFace C.png',
-    'File:' + stem + ' BtlFace D.png',
+    ...imageTitles(page),
   );
 }

@@ -1,4 +1,4 @@
-import type { HeroesMap } from '../model/hero';
+import type { Hero, HeroesMap } from '../model/hero';
 import type { PageRevisions } from '../model/store-keys';
 import type { CargoRow } from './cargo-export';
 import type { ReducedHeroPage } from './hero-page';
@@ -17,6 +17,8 @@ export interface HeroPagePlan {
   fetch: boolean[];
   /** Pages fetched: new pages and pages whose revision changed. */
   changedPages: number;
+  /** The stored stats of a hero whose pages are not fetched; undefined for any other. */
+  storedStats(id: string): Hero['stats'] | undefined;
   /** Replaces the stats of every hero whose pages were not fetched by its stored stats. */
   keepStoredStats(heroes: HeroesMap): HeroesMap;
 }
@@ -54,13 +56,19 @@ export function planHeroPages(
     }
   });
   const fetch = ids.map((id) => changed.has(id));
+  const storedStats = (id: string) => {
+    const heroes = stored?.heroes;
+    if (changed.has(id) || heroes === undefined || !Object.hasOwn(heroes, id)) return undefined;
+    return heroes[id].stats;
+  };
   return {
     fetch,
     changedPages: fetch.filter(Boolean).length,
+    storedStats,
     keepStoredStats(heroes) {
       for (const [id, hero] of Object.entries(heroes)) {
-        const kept = stored?.heroes?.[id];
-        if (!changed.has(id) && kept !== undefined) hero.stats = kept.stats;
+        const kept = storedStats(id);
+        if (kept !== undefined) hero.stats = kept;
       }
       return heroes;
     },

@@ -17,6 +17,7 @@ import {
   UNIT_SKILLS_FIELDS,
   UNITS_FIELDS,
   unitPage,
+  type WrittenHeroes,
 } from './heroes-import';
 import { planHeroPages, UNFETCHED_PAGE, type StoredHeroes } from './heroes-update';
 import type { ImportLog } from './import-log';
@@ -173,7 +174,7 @@ export class WikiProvider {
     update?: UpdateOptions,
     edited?: ReadonlySet<string>,
   ): Promise<void> {
-    let heroes: HeroesMap;
+    let written: WrittenHeroes;
     this.importedRevisions = undefined;
     try {
       const previous = this.takeStoredHeroes(update !== undefined);
@@ -194,18 +195,18 @@ export class WikiProvider {
       const revisions = await this.fetchRevisions(kept, known && edited && { known, edited });
       const plan = planHeroPages(kept, revisions ?? {}, await previous);
       update?.onChangedPages?.(plan.changedPages);
-      const builder = new HeroesBuilder(kept, unitSkills);
+      const builder = new HeroesBuilder(kept, unitSkills, plan.storedStats);
       await this.fetchHeroPages(kept, plan.fetch, (index, page) => builder.add(index, page));
-      heroes = plan.keepStoredStats(builder.finish());
-      await this.refuseEmptyOverStored(Object.keys(heroes).length, StoreKey.heroes);
-      heroes = this.saveToStorage(heroes, stored, StoreKey.heroes);
+      written = builder.finishDocument();
+      await this.refuseEmptyOverStored(written.count, StoreKey.heroes);
+      this.saveToStorage(written.document, stored, StoreKey.heroes);
       this.importedRevisions = revisions;
     } catch (failure) {
       this.log.consoleError('Error while getting heroes data : ' + String(failure));
       throw failure;
     }
-    const made = heroes;
-    complete({ titles: heroTitleLists(made), map: () => made });
+    const { document, titles } = written;
+    complete({ titles, map: () => document.value<HeroesMap>() });
   }
 
   /** The skills import. With `unchanged`, the stored skills are kept, when they are stored. */
