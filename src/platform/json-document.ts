@@ -31,18 +31,26 @@ class TextWriter implements JsonWriter<string> {
   }
 }
 
-/** How many characters of JSON text are gathered before they are encoded. */
-const ENCODE_CHARACTERS = 1 << 16;
+/** How many characters of short pieces of JSON text are gathered before they are encoded. */
+const ENCODE_CHARACTERS = 4096;
+
+/** A piece this long is encoded on its own: joining it to others would only copy it once more. */
+const LONG_PIECE = 256;
 
 /** JSON text written in pieces into one growing buffer of UTF-8. */
 class Utf8Writer implements JsonWriter<Uint8Array> {
   private static readonly encoder = new TextEncoder();
-  private buffer = new Uint8Array(ENCODE_CHARACTERS);
+  private buffer = new Uint8Array(1 << 16);
   private written = 0;
   private pieces: string[] = [];
   private characters = 0;
 
   write(text: string): void {
+    if (text.length >= LONG_PIECE) {
+      this.encode();
+      this.encodeText(text);
+      return;
+    }
     this.pieces.push(text);
     this.characters += text.length;
     if (this.characters >= ENCODE_CHARACTERS) this.encode();
@@ -71,10 +79,16 @@ class Utf8Writer implements JsonWriter<Uint8Array> {
     }
   }
 
+  /** Encodes the short pieces gathered so far. */
   private encode(): void {
+    if (this.pieces.length === 0) return;
     const text = this.pieces.join('');
     this.pieces = [];
     this.characters = 0;
+    this.encodeText(text);
+  }
+
+  private encodeText(text: string): void {
     // A UTF-16 code unit takes at most three bytes of UTF-8.
     this.reserve(text.length * 3);
     this.written += Utf8Writer.encoder.encodeInto(text, this.buffer.subarray(this.written)).written;

@@ -89,6 +89,22 @@ describe('canonicalRow', () => {
       ...others,
       ...descriptions,
     });
+    expect(Object.keys(row)).toEqual([
+      'Page',
+      'Properties',
+      ...Object.keys(others),
+      ...Object.keys(descriptions),
+    ]);
+    // A row in the stored form is answered as it is.
+    expect(canonicalRow(row)).toBe(row);
+    const late = canonicalRow({ A: 'plain', B: 1, C: ['x'], D: 'x&#039;', E: null });
+    expect(Object.entries(late)).toEqual([
+      ['A', 'plain'],
+      ['B', 1],
+      ['C', ['x']],
+      ['D', 'x&#39;'],
+      ['E', null],
+    ]);
   });
 
   it('keeps a member named like the prototype as a member', () => {

@@ -63,29 +63,50 @@ function canonicalValue(value: ExportValue | undefined, inList: boolean): Export
   if (Array.isArray(value)) {
     // A new list only from the first element that changes: most lists are stored as they came.
     let elements: ExportValue[] | undefined;
-    value.forEach((element, i) => {
+    for (let i = 0; i < value.length; i++) {
+      const element = value[i];
       const canonical = canonicalValue(element, true) as ExportValue;
       if (elements === undefined && canonical !== element) elements = value.slice(0, i);
       elements?.push(canonical);
-    });
+    }
     return elements ?? value;
   }
   return value;
 }
 
+/** A member of a row in its stored form (see `canonicalRow`). */
+export function canonicalMember(
+  member: string,
+  value: ExportValue | undefined,
+): ExportValue | undefined {
+  return DESCRIPTION_MEMBERS.has(member) ? value : canonicalValue(value, false);
+}
+
 /**
  * A row with every text and every text element of a list in the stored form (list elements
  * trimmed: the export keeps the space after each comma), descriptions as they came. A row that
- * is already in that form is answered itself: the import reads thousands of them.
+ * is already in that form is answered itself, and nothing is made for it: the import reads
+ * tens of thousands of them.
  */
 export function canonicalRow(row: CargoRow): CargoRow {
-  const members = Object.keys(row);
-  const values = members.map((member) =>
-    DESCRIPTION_MEMBERS.has(member) ? row[member] : canonicalValue(row[member], false),
-  );
-  if (values.every((value, i) => value === row[members[i]])) return row;
+  let entries: [string, ExportValue | undefined][] | undefined;
+  let count = 0;
+  for (const member in row) {
+    if (!Object.hasOwn(row, member)) continue;
+    const value = row[member];
+    const canonical = canonicalMember(member, value);
+    if (entries === undefined && canonical !== value) {
+      entries = [];
+      for (const earlier in row) {
+        if (entries.length === count) break;
+        if (Object.hasOwn(row, earlier)) entries.push([earlier, row[earlier]]);
+      }
+    }
+    entries?.push([member, canonical]);
+    count += 1;
+  }
   // Built as entries so that no member name can reach the object's prototype.
-  return Object.fromEntries(members.map((member, i) => [member, values[i]]));
+  return entries === undefined ? row : Object.fromEntries(entries);
 }
 
 /**

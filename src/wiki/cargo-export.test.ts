@@ -84,11 +84,10 @@ describe('fetchCargoRows', () => {
 });
 
 describe('fetchCargoPages', () => {
-  /** Every row of every page, each read from its page when asked, in the form given. */
+  /** Every row of every page, each read from its page when asked. */
   async function readPages(http: FakeHttp): Promise<CargoRow[]> {
     const rows: CargoRow[] = [];
-    const form = (row: CargoRow): CargoRow => ({ ...row, formed: 1 });
-    await fetchCargoPages(http, ADDRESS, 'UnitSkills', UNIT_SKILLS_FIELDS, form, async (page) => {
+    await fetchCargoPages(http, ADDRESS, 'UnitSkills', UNIT_SKILLS_FIELDS, async (page) => {
       for (let index = 0; index < page.length; index++) rows.push(page.row(index));
     });
     return rows;
@@ -104,7 +103,7 @@ describe('fetchCargoPages', () => {
     const read = await readPages(pages);
     const whole = new FakeHttp(answer);
     const expected = await fetchCargoRows(whole, ADDRESS, 'UnitSkills', UNIT_SKILLS_FIELDS);
-    expect(read).toEqual(expected.map((row) => ({ ...row, formed: 1 })));
+    expect(read).toEqual(expected);
     expect(read).toHaveLength(count);
     expect(pages.requested).toEqual(whole.requested);
   });

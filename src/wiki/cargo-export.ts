@@ -138,15 +138,13 @@ export async function fetchCargoRows(
 /**
  * All answers of a Cargo query as pages whose rows are read when asked (see `CargoPage`), each
  * handed to `take` as it arrives: `take` must read every row, since a row that can't be read
- * fails only then. `form` makes each row read into the form the import keeps. An answer that
- * can only be parsed whole is read as `fetchCargoRows` reads it.
+ * fails only then. An answer that can only be parsed whole is read as `fetchCargoRows` reads it.
  */
 export async function fetchCargoPages(
   http: HttpClient,
   address: string,
   table: string,
   fields: readonly CargoField[],
-  form: (row: CargoRow) => CargoRow,
   take: (page: CargoPage) => Promise<void>,
 ): Promise<void> {
   const members = fields.map(fieldMember);
@@ -154,12 +152,12 @@ export async function fetchCargoPages(
     const elements = answer.body.elements?.();
     let page: CargoPage;
     if (elements === undefined) {
-      const rows = readCargoRows(await answer.body.parse(), table, members).map(form);
+      const rows = readCargoRows(await answer.body.parse(), table, members);
       page = { length: rows.length, row: (index) => rows[index] };
     } else {
       page = {
         length: elements.length,
-        row: (index) => form(checkCargoRow(elements.parse(index), index, table, members)),
+        row: (index) => checkCargoRow(elements.parse(index), index, table, members),
       };
     }
     if (page.length > 0) await take(page);

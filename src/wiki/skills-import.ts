@@ -11,6 +11,7 @@ import {
 import { JsonObjectWriter, objectMemberOrder, type JsonBytes } from '../platform/json-document';
 import { runToEnd, Slices } from '../platform/yield-to-page';
 import type { CargoPage, CargoRow } from './cargo-export';
+import { canonicalMember, canonicalRow } from './canonical-form';
 import type { CargoField } from './cargo-query';
 import { member, textOf } from './export-values';
 import { passiveToImageName, weaponToImageName } from './names';
@@ -177,14 +178,22 @@ export class SkillsBuilder {
   private readonly pages: CargoPage[] = [];
   private readonly skills = new Map<string, WorkingSkill>();
 
+  /**
+   * With `canonical`, the rows are read as the export gives them and brought to the stored
+   * form (`canonicalRow`) here: only the keys of a row are, when its page arrives.
+   */
+  constructor(private readonly canonical = false) {}
+
   /** Reads the keys of every row of the next Skills answer, a row per step. */
   *addPage(page: CargoPage): Generator<void, void, void> {
     const number = this.pages.push(page) - 1;
+    const key = (row: CargoRow, member: string) =>
+      textOf(this.canonical ? canonicalMember(member, row[member]) : row[member]);
     for (let index = 0; index < page.length; index++) {
       const row = page.row(index);
-      const wikiName = textOf(row.WikiName);
+      const wikiName = key(row, 'WikiName');
       if (wikiName !== undefined) {
-        const [name, icon] = [textOf(row.Name), textOf(row.Icon)];
+        const [name, icon] = [key(row, 'Name'), key(row, 'Icon')];
         this.skills.set(wikiName, { wikiName, page: number, index, name, icon });
       }
       yield;
@@ -238,7 +247,8 @@ export class SkillsBuilder {
     }
     for (const wikiName of objectMemberOrder(skills.keys())) {
       const skill = skills.get(wikiName) as WorkingSkill;
-      yield [wikiName, recordOf(skill, this.pages[skill.page].row(skill.index), skills)];
+      const row = this.pages[skill.page].row(skill.index);
+      yield [wikiName, recordOf(skill, this.canonical ? canonicalRow(row) : row, skills)];
     }
   }
 }

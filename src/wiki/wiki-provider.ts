@@ -7,7 +7,7 @@ import type { HttpClient, KeyValueStore, Platform } from '../platform/types';
 import type { JsonBytes } from '../platform/json-document';
 import { runSliced } from '../platform/yield-to-page';
 import { fetchCargoPages, fetchCargoRows, type CargoRow } from './cargo-export';
-import { canonicalRow, canonicalRows } from './canonical-form';
+import { canonicalRows } from './canonical-form';
 import { buildCargoQuery, type CargoField } from './cargo-query';
 import { reduceHeroPage, type ReducedHeroPage } from './hero-page';
 import {
@@ -238,7 +238,7 @@ export class WikiProvider {
         complete({ titles: skillTitleList(kept), map: () => kept });
         return;
       }
-      const builder = new SkillsBuilder();
+      const builder = new SkillsBuilder(true);
       const [, upgrades, evolutions, seals] = await Promise.all([
         this.fetchSkillsPages(builder),
         this.fetchTable('WeaponUpgrades', WEAPON_UPGRADES_FIELDS),
@@ -409,11 +409,12 @@ export class WikiProvider {
 
   /**
    * The Skills answers into the builder as they arrive, every row read for its keys in slices
-   * of the page's time, every name in the stored form whichever escaping the wiki used.
+   * of the page's time; the builder brings every name to the stored form, whichever escaping
+   * the wiki used.
    */
   private async fetchSkillsPages(builder: SkillsBuilder): Promise<void> {
     const query = this.buildCargoQuery('Skills', SKILLS_FIELDS);
-    await fetchCargoPages(this.http, query, 'Skills', SKILLS_FIELDS, canonicalRow, (page) =>
+    await fetchCargoPages(this.http, query, 'Skills', SKILLS_FIELDS, (page) =>
       runSliced(builder.addPage(page)),
     );
   }
