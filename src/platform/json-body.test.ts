@@ -6,6 +6,7 @@ import {
   textListElements,
   textListLength,
 } from './json-body';
+import { runToEnd } from './yield-to-page';
 
 const encoder = new TextEncoder();
 
@@ -33,9 +34,9 @@ const LISTS = [
 describe('counting a JSON list without parsing it', () => {
   it.each(LISTS)('counts %s as JSON.parse does, whichever way its bytes are cut', (text) => {
     const length = (JSON.parse(text) as unknown[]).length;
-    expect(textListLength(text)).toBe(length);
+    expect(runToEnd(textListLength(text))).toBe(length);
     for (const size of [1, 2, 3, 5, 1000]) {
-      expect(byteListLength(chunksOf(text, size))).toBe(length);
+      expect(runToEnd(byteListLength(chunksOf(text, size)))).toBe(length);
     }
   });
 
@@ -51,16 +52,16 @@ describe('counting a JSON list without parsing it', () => {
     '[1,"open]',
     '\uFEFF[1]',
   ])('cannot count %j', (text) => {
-    expect(textListLength(text)).toBeUndefined();
-    expect(byteListLength(chunksOf(text, 2))).toBeUndefined();
+    expect(runToEnd(textListLength(text))).toBeUndefined();
+    expect(runToEnd(byteListLength(chunksOf(text, 2)))).toBeUndefined();
   });
 
   it.each(LISTS)('reads each element of %s on its own as JSON.parse reads it', (text) => {
     const list = JSON.parse(text) as unknown[];
     const failure = () => new Error('not JSON');
     for (const elements of [
-      textListElements(text, failure),
-      byteListElements(encoder.encode(text), failure),
+      runToEnd(textListElements(text, failure)),
+      runToEnd(byteListElements(encoder.encode(text), failure)),
     ]) {
       expect(elements?.length).toBe(list.length);
       expect(list.map((_, index) => elements?.parse(index))).toEqual(list);
@@ -76,12 +77,20 @@ describe('counting a JSON list without parsing it', () => {
   ])('reads no elements of %s, or fails on element %s', (text, failing) => {
     const failure = () => new Error('not JSON');
     for (const elements of [
-      textListElements(text, failure),
-      byteListElements(encoder.encode(text), failure),
+      runToEnd(textListElements(text, failure)),
+      runToEnd(byteListElements(encoder.encode(text), failure)),
     ]) {
       if (failing === undefined) expect(elements).toBeUndefined();
       else expect(() => elements?.parse(failing)).toThrow('not JSON');
     }
+  });
+
+  it('counts a long list in steps, so that the page is not held for the whole of it', () => {
+    const text = JSON.stringify(Array.from({ length: 20000 }, (_, i) => ({ name: `Row ${i}` })));
+    const steps = textListLength(text);
+    let pauses = 0;
+    for (let step = steps.next(); !step.done; step = steps.next()) pauses += 1;
+    expect(pauses).toBeGreaterThan(text.length / 2 ** 15);
   });
 
   it('parses the text when asked, and says when it is not JSON', async () => {

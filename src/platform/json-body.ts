@@ -1,19 +1,26 @@
 import { HttpError, type HttpAnswer, type HttpClient } from './types';
+import { runSliced, type Steps } from './yield-to-page';
+
+/** How many character codes a count goes through between two looks at the page's time. */
+const STEP_CODES = 1 << 14;
 
 /**
  * A JSON answer not parsed yet. Its top-level list can be counted without building a value
  * for every element, so that an answer read only for its length costs the page's heap nothing.
  */
 export interface JsonBody {
-  /** How many elements the top-level list holds; undefined when the body is not such a list. */
-  listLength(): number | undefined;
+  /**
+   * How many elements the top-level list holds; undefined when the body is not such a list.
+   * Counted in slices of the page's time: an export's answer runs to megabytes.
+   */
+  listLength(): Promise<number | undefined>;
   /** The body parsed; fails with an HttpError that says it is not JSON. */
   parse<T = unknown>(): Promise<T>;
   /**
    * The elements of the top-level list, each parsed only when asked; undefined when the body
    * is not such a list. Left out by a body that can only be parsed whole.
    */
-  elements?(): JsonElements | undefined;
+  elements?(): Promise<JsonElements | undefined>;
 }
 
 /**
@@ -38,100 +45,126 @@ function isSpace(code: number): boolean {
   return code === 0x20 || code === 0x0a || code === 0x0d || code === 0x09;
 }
 
-/**
- * Counts the elements of a top-level JSON list, one character code at a time (UTF-8 bytes or
- * UTF-16 code units: every structural character is ASCII, and neither encoding uses an ASCII
- * code inside another character). It checks the nesting and the strings, not the values: a
- * body it cannot count answers undefined, and one it counts must still be parsed to be used.
- */
-class ListCounter {
-  /**
-   * With `split`, the position of the list's opening bracket, of every comma between its
-   * elements and of its closing bracket: element i lies between the i-th and the next.
-   */
-  readonly delimiters: number[] | undefined;
-  private position = 0;
-  /** The closing code of every open list or object, innermost last. */
-  private readonly closers: number[] = [];
-  private inString = false;
-  private escaped = false;
-  private started = false;
-  private ended = false;
-  private failed = false;
-  private commas = 0;
-  private empty = true;
+/** The character codes of a body: UTF-8 bytes or UTF-16 code units. */
+interface Codes {
+  readonly length: number;
+  at(index: number): number;
+  /** Where the next double quote at or after `from` is; -1 for none. */
+  quoteFrom(from: number): number;
+}
 
-  constructor(split = false) {
-    this.delimiters = split ? [] : undefined;
+/** Where the string that opens at `start` closes (its quote not escaped); -1 if it never does. */
+function stringEnd(codes: Codes, start: number): number {
+  for (let from = start + 1; ;) {
+    const quote = codes.quoteFrom(from);
+    if (quote < 0) return -1;
+    let backslashes = 0;
+    while (quote - 1 - backslashes > start && codes.at(quote - 1 - backslashes) === BACKSLASH) {
+      backslashes += 1;
+    }
+    if (backslashes % 2 === 0) return quote;
+    from = quote + 1;
   }
+}
 
-  step(code: number): void {
-    const position = this.position++;
-    if (this.inString) {
-      if (this.escaped) this.escaped = false;
-      else if (code === BACKSLASH) this.escaped = true;
-      else if (code === QUOTE) this.inString = false;
-      return;
+/**
+ * Counts the elements of a top-level JSON list (UTF-8 bytes or UTF-16 code units: every
+ * structural character is ASCII, and neither encoding uses an ASCII code inside another
+ * character), jumping from quote to quote through the strings, where most of a body lies. It
+ * checks the nesting and the strings, not the values: a body it cannot count answers undefined,
+ * and one it counts must still be parsed to be used. Given `delimiters`, it adds the position of
+ * the list's opening bracket, of every comma between its elements and of its closing bracket:
+ * element i lies between the i-th and the next.
+ */
+function* countList(codes: Codes, delimiters?: number[]): Steps<number | undefined> {
+  /** The closing code of every open list or object, innermost last. */
+  const closers: number[] = [];
+  let started = false;
+  let commas = 0;
+  let empty = true;
+  let stepped = 0;
+  for (let index = 0; index < codes.length; index++) {
+    if (index - stepped >= STEP_CODES) {
+      stepped = index;
+      yield;
     }
-    if (isSpace(code)) return;
-    if (this.ended || (!this.started && code !== OPEN_LIST)) {
-      this.failed = true;
-      return;
-    }
-    const depth = this.closers.length;
+    const code = codes.at(index);
+    if (isSpace(code)) continue;
+    // Nothing may follow the list, or come before it.
+    if ((started && closers.length === 0) || (!started && code !== OPEN_LIST)) return undefined;
+    const depth = closers.length;
     if (depth === 1 && code !== CLOSE_LIST) {
-      this.empty = false;
+      empty = false;
       if (code === COMMA) {
-        this.commas += 1;
-        this.delimiters?.push(position);
+        commas += 1;
+        delimiters?.push(index);
       }
     }
     if ((depth === 0 && code === OPEN_LIST) || (depth === 1 && code === CLOSE_LIST)) {
-      this.delimiters?.push(position);
+      delimiters?.push(index);
     }
-    if (code === QUOTE) this.inString = true;
-    else if (code === OPEN_LIST || code === OPEN_OBJECT) {
-      this.started = true;
-      this.closers.push(code === OPEN_LIST ? CLOSE_LIST : CLOSE_OBJECT);
-    } else if (code === CLOSE_LIST || code === CLOSE_OBJECT) {
-      if (this.closers.pop() !== code) this.failed = true;
-      if (this.closers.length === 0) this.ended = true;
+    if (code === QUOTE) {
+      index = stringEnd(codes, index);
+      if (index < 0) return undefined;
+    } else if (code === OPEN_LIST || code === OPEN_OBJECT) {
+      started = true;
+      closers.push(code === OPEN_LIST ? CLOSE_LIST : CLOSE_OBJECT);
+    } else if ((code === CLOSE_LIST || code === CLOSE_OBJECT) && closers.pop() !== code) {
+      return undefined;
     }
   }
+  if (!started || closers.length > 0) return undefined;
+  return empty ? 0 : commas + 1;
+}
 
-  count(): number | undefined {
-    if (this.failed || !this.ended || this.inString) return undefined;
-    return this.empty ? 0 : this.commas + 1;
+function byteCodes(bytes: Uint8Array): Codes {
+  return {
+    length: bytes.length,
+    at: (index) => bytes[index],
+    quoteFrom: (from) => bytes.indexOf(QUOTE, from),
+  };
+}
+
+function textCodes(text: string): Codes {
+  return {
+    length: text.length,
+    at: (index) => text.charCodeAt(index),
+    quoteFrom: (from) => text.indexOf('"', from),
+  };
+}
+
+/** The chunks of a body as one run of bytes. */
+export function joinChunks(chunks: readonly Uint8Array[]): Uint8Array<ArrayBuffer> {
+  if (chunks.length === 1 && chunks[0].buffer instanceof ArrayBuffer) {
+    return chunks[0] as Uint8Array<ArrayBuffer>;
   }
+  const bytes = new Uint8Array(chunks.reduce((length, chunk) => length + chunk.length, 0));
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.length;
+  }
+  return bytes;
 }
 
 /** The length of the top-level list of a body given as UTF-8 bytes, or undefined. */
-export function byteListLength(chunks: readonly Uint8Array[]): number | undefined {
-  const counter = new ListCounter();
-  for (const chunk of chunks) {
-    for (let index = 0; index < chunk.length; index++) counter.step(chunk[index]);
-  }
-  return counter.count();
+export function byteListLength(chunks: readonly Uint8Array[]): Steps<number | undefined> {
+  return countList(byteCodes(joinChunks(chunks)));
 }
 
 /** The length of the top-level list of a body given as text, or undefined. */
-export function textListLength(text: string): number | undefined {
-  const counter = new ListCounter();
-  for (let index = 0; index < text.length; index++) counter.step(text.charCodeAt(index));
-  return counter.count();
+export function textListLength(text: string): Steps<number | undefined> {
+  return countList(textCodes(text));
 }
 
 /** The elements of a top-level list whose pieces `parsePiece` reads, or undefined. */
-function jsonElements(
-  size: number,
-  codeAt: (index: number) => number,
+function* jsonElements(
+  codes: Codes,
   parsePiece: (start: number, end: number) => unknown,
   failure: () => Error,
-): JsonElements | undefined {
-  const counter = new ListCounter(true);
-  for (let index = 0; index < size; index++) counter.step(codeAt(index));
-  const length = counter.count();
-  const delimiters = counter.delimiters as number[];
+): Steps<JsonElements | undefined> {
+  const delimiters: number[] = [];
+  const length = yield* countList(codes, delimiters);
   if (length === undefined) return undefined;
   return {
     length,
@@ -150,21 +183,22 @@ function jsonElements(
 export function byteListElements(
   bytes: Uint8Array,
   failure: () => Error,
-): JsonElements | undefined {
+): Steps<JsonElements | undefined> {
   const decoder = new TextDecoder();
   return jsonElements(
-    bytes.length,
-    (index) => bytes[index],
+    byteCodes(bytes),
     (start, end) => JSON.parse(decoder.decode(bytes.subarray(start, end))) as unknown,
     failure,
   );
 }
 
 /** The elements of a top-level list given as text, or undefined. */
-export function textListElements(text: string, failure: () => Error): JsonElements | undefined {
+export function textListElements(
+  text: string,
+  failure: () => Error,
+): Steps<JsonElements | undefined> {
   return jsonElements(
-    text.length,
-    (index) => text.charCodeAt(index),
+    textCodes(text),
     (start, end) => JSON.parse(text.slice(start, end)) as unknown,
     failure,
   );
@@ -190,9 +224,9 @@ export function textJsonBody(answer: HttpAnswer<string>): HttpAnswer<JsonBody> {
     url,
     status,
     body: {
-      listLength: () => textListLength(answer.body),
+      listLength: () => runSliced(textListLength(answer.body)),
       parse: async <T>() => parseJsonAnswer<T>(answer).body,
-      elements: () => textListElements(answer.body, () => notJson(url, status)),
+      elements: () => runSliced(textListElements(answer.body, () => notJson(url, status))),
     },
   };
 }

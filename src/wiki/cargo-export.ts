@@ -96,7 +96,8 @@ async function fetchCargoAnswers(
 ): Promise<void> {
   // A body that is not a list is parsed, which fails as a wrong answer does.
   const lengthOf = async (answer: HttpAnswer<JsonBody>) =>
-    answer.body.listLength() ?? readCargoRows(await answer.body.parse(), table, members).length;
+    (await answer.body.listLength()) ??
+    readCargoRows(await answer.body.parse(), table, members).length;
   const ordered = address + STABLE_ORDER + '&offset=';
   const first = await getJsonBody(http, address);
   const rest = await getJsonBody(http, ordered + (await lengthOf(first)));
@@ -149,7 +150,7 @@ export async function fetchCargoPages(
 ): Promise<void> {
   const members = fields.map(fieldMember);
   await fetchCargoAnswers(http, address, table, members, async (answer) => {
-    const elements = answer.body.elements?.();
+    const elements = await answer.body.elements?.();
     let page: CargoPage;
     if (elements === undefined) {
       const rows = readCargoRows(await answer.body.parse(), table, members);

@@ -319,7 +319,9 @@ describe('parseSkills', () => {
       skillRow('42', { SP: 2 }),
     ];
     const pageOf = (part: CargoRow[]): CargoPage => {
-      const elements = textListElements(JSON.stringify(part), () => new Error('not JSON'));
+      const elements = runToEnd(
+        textListElements(JSON.stringify(part), () => new Error('not JSON')),
+      );
       return { length: part.length, row: (index) => elements?.parse(index) as CargoRow };
     };
     const builder = new SkillsBuilder();

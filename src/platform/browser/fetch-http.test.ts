@@ -49,7 +49,7 @@ describe('FetchHttp', () => {
   it('counts a list answer from its bytes, and parses it only when asked', async () => {
     const http = new FetchHttp(async () => new Response('[{"a":1},{"a":"2, 3"}]'));
     const { body } = await http.getJsonBody('https://wiki.test/q');
-    expect(body.listLength()).toBe(2);
+    expect(await body.listLength()).toBe(2);
     expect(await body.parse()).toEqual([{ a: 1 }, { a: '2, 3' }]);
   });
 

@@ -1,10 +1,11 @@
-import { byteListElements, byteListLength, notJson, type JsonBody } from '../json-body';
+import { byteListElements, byteListLength, joinChunks, notJson, type JsonBody } from '../json-body';
 import {
   RequestDeadline,
   REQUEST_TIMEOUTS,
   type Deadline,
   type RequestTimeouts,
 } from '../request-timeouts';
+import { runSliced } from '../yield-to-page';
 import { HttpError, type HttpAnswer, type HttpClient } from '../types';
 
 export type FetchFunction = (url: string, init?: RequestInit) => Promise<Response>;
@@ -24,18 +25,6 @@ async function readChunks(response: Response, deadline: Deadline): Promise<Bytes
   }
 }
 
-/** The chunks of a body as one run of bytes. */
-export function joinChunks(chunks: readonly Uint8Array[]): Bytes {
-  if (chunks.length === 1 && chunks[0].buffer instanceof ArrayBuffer) return chunks[0] as Bytes;
-  const bytes = new Uint8Array(chunks.reduce((length, chunk) => length + chunk.length, 0));
-  let offset = 0;
-  for (const chunk of chunks) {
-    bytes.set(chunk, offset);
-    offset += chunk.length;
-  }
-  return bytes;
-}
-
 /**
  * A JSON body held as its bytes, parsed by the browser when asked, never a text in the page's
  * heap: the answers of the Cargo exports run to megabytes, and their text would sit there until
@@ -44,7 +33,7 @@ export function joinChunks(chunks: readonly Uint8Array[]): Bytes {
 export function bytesJsonBody(answer: HttpAnswer<Bytes[]>): HttpAnswer<JsonBody> {
   const { body: chunks, url, status } = answer;
   const body: JsonBody = {
-    listLength: () => byteListLength(chunks),
+    listLength: () => runSliced(byteListLength(chunks)),
     parse: async <T>() => {
       try {
         return (await new Response(new Blob(chunks)).json()) as T;
@@ -52,7 +41,7 @@ export function bytesJsonBody(answer: HttpAnswer<Bytes[]>): HttpAnswer<JsonBody>
         throw notJson(url, status);
       }
     },
-    elements: () => byteListElements(joinChunks(chunks), () => notJson(url, status)),
+    elements: () => runSliced(byteListElements(joinChunks(chunks), () => notJson(url, status))),
   };
   return { body, url, status };
 }

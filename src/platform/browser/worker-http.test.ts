@@ -69,7 +69,7 @@ describe('WorkerHttp', () => {
       status: 200,
     });
     const rows = await http.getJsonBody('https://wiki.test/rows');
-    expect(rows.body.listLength()).toBe(2);
+    expect(await rows.body.listLength()).toBe(2);
     expect(await rows.body.parse()).toEqual([{ a: 1 }, { a: '2, 3' }]);
     expect(await http.getJson('https://wiki.test/rows')).toMatchObject({
       body: [{ a: 1 }, { a: '2, 3' }],

@@ -1,6 +1,7 @@
 import type { Deadline } from '../request-timeouts';
 import { HttpError, type HttpAnswer } from '../types';
-import { joinChunks, type Bytes } from './fetch-http';
+import { joinChunks } from '../json-body';
+import type { Bytes } from './fetch-http';
 
 /** One end of a message channel: a worker, the worker's own scope, or a `MessagePort`. */
 export interface MessageEnd {

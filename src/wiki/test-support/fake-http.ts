@@ -55,7 +55,7 @@ export class FakeHttp implements HttpClient {
         this.parsed.push(url);
         return parse<T>();
       },
-      elements: () => {
+      elements: async () => {
         this.parsed.push(url);
         return elements?.();
       },
