@@ -6,7 +6,8 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { HeroesMap } from '../src/model/hero';
 import type { HttpClient } from '../src/platform/types';
 import { fetchCargoRows } from '../src/wiki/cargo-export';
-import { buildCargoQuery } from '../src/wiki/cargo-query';
+import { canonicalRows } from '../src/wiki/canonical-form';
+import { buildCargoQuery, type CargoField } from '../src/wiki/cargo-query';
 import {
   keepPlayableUnits,
   parseHeroes,
@@ -97,9 +98,12 @@ function sampling(inner: HttpClient, peak: Peak): HttpClient {
 
 /** The import as first described: every page body held until all have arrived, then parsed. */
 async function importHoldingPages(http: HttpClient, peak: Peak): Promise<HeroesMap> {
+  // The rows in the stored form, as the import reads them.
+  const rows = (table: string, fields: readonly CargoField[]) =>
+    fetchCargoRows(http, buildCargoQuery(baseUrl, table, fields), table, fields, canonicalRows);
   const [units, unitSkills] = await Promise.all([
-    fetchCargoRows(http, buildCargoQuery(baseUrl, 'Units', UNITS_FIELDS), 'Units'),
-    fetchCargoRows(http, buildCargoQuery(baseUrl, 'UnitSkills', UNIT_SKILLS_FIELDS), 'UnitSkills'),
+    rows('Units', UNITS_FIELDS),
+    rows('UnitSkills', UNIT_SKILLS_FIELDS),
   ]);
   const kept = keepPlayableUnits(units);
   const provider = new WikiProvider(testPlatform(http, baseUrl), new RecordingLog());
