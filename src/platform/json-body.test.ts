@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import {
-  byteListElements,
-  byteListLength,
-  textJsonBody,
-  textListElements,
-  textListLength,
-} from './json-body';
+import { byteListElements, joinChunks, textJsonBody, textListElements } from './json-body';
+
+const notJson = () => new Error('not JSON');
+/** The length of a list given as text, or as bytes cut into chunks, as a body counts it. */
+const textListLength = (text: string) => textListElements(text, notJson);
+const byteListLength = (chunks: Uint8Array[]) => byteListElements(joinChunks(chunks), notJson);
 import { runToEnd } from './yield-to-page';
 
 const encoder = new TextEncoder();
@@ -34,9 +33,9 @@ const LISTS = [
 describe('counting a JSON list without parsing it', () => {
   it.each(LISTS)('counts %s as JSON.parse does, whichever way its bytes are cut', (text) => {
     const length = (JSON.parse(text) as unknown[]).length;
-    expect(runToEnd(textListLength(text))).toBe(length);
+    expect(runToEnd(textListLength(text))?.length).toBe(length);
     for (const size of [1, 2, 3, 5, 1000]) {
-      expect(runToEnd(byteListLength(chunksOf(text, size)))).toBe(length);
+      expect(runToEnd(byteListLength(chunksOf(text, size)))?.length).toBe(length);
     }
   });
 
@@ -52,8 +51,8 @@ describe('counting a JSON list without parsing it', () => {
     '[1,"open]',
     '\uFEFF[1]',
   ])('cannot count %j', (text) => {
-    expect(runToEnd(textListLength(text))).toBeUndefined();
-    expect(runToEnd(byteListLength(chunksOf(text, 2)))).toBeUndefined();
+    expect(runToEnd(textListLength(text))?.length).toBeUndefined();
+    expect(runToEnd(byteListLength(chunksOf(text, 2)))?.length).toBeUndefined();
   });
 
   it.each(LISTS)('reads each element of %s on its own as JSON.parse reads it', (text) => {

@@ -147,16 +147,6 @@ export function joinChunks(chunks: readonly Uint8Array[]): Uint8Array<ArrayBuffe
   return bytes;
 }
 
-/** The length of the top-level list of a body given as UTF-8 bytes, or undefined. */
-export function byteListLength(chunks: readonly Uint8Array[]): Steps<number | undefined> {
-  return countList(byteCodes(joinChunks(chunks)));
-}
-
-/** The length of the top-level list of a body given as text, or undefined. */
-export function textListLength(text: string): Steps<number | undefined> {
-  return countList(textCodes(text));
-}
-
 /** The elements of a top-level list whose pieces `parsePiece` reads, or undefined. */
 function* jsonElements(
   codes: Codes,
@@ -204,6 +194,19 @@ export function textListElements(
   );
 }
 
+/**
+ * The count and the elements of a body's top-level list, from one walk through it in slices of
+ * the page's time, made when either is first asked for: an answer that is counted is then most
+ * often read.
+ */
+export function listOf(
+  split: () => Steps<JsonElements | undefined>,
+): Pick<Required<JsonBody>, 'listLength' | 'elements'> {
+  let elements: Promise<JsonElements | undefined> | undefined;
+  const once = () => (elements ??= runSliced(split()));
+  return { listLength: async () => (await once())?.length, elements: once };
+}
+
 export function notJson(url: string, status: number): HttpError {
   return new HttpError('The answer of ' + url + ' is not JSON', status, url);
 }
@@ -224,9 +227,8 @@ export function textJsonBody(answer: HttpAnswer<string>): HttpAnswer<JsonBody> {
     url,
     status,
     body: {
-      listLength: () => runSliced(textListLength(answer.body)),
+      ...listOf(() => textListElements(answer.body, () => notJson(url, status))),
       parse: async <T>() => parseJsonAnswer<T>(answer).body,
-      elements: () => runSliced(textListElements(answer.body, () => notJson(url, status))),
     },
   };
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { HeroesMap } from '../model/hero';
-import { parseHeroes } from './heroes-import';
+import { HeroesBuilder, parseHeroes } from './heroes-import';
 import { planHeroPages, UNFETCHED_PAGE, type StoredHeroes } from './heroes-update';
 import { unitRow } from './test-support/cargo-rows';
 
@@ -65,7 +65,9 @@ describe('planHeroPages', () => {
       { revisions, heroes: storedHeroes },
     );
     expect(plan.fetch).toEqual([false, true]);
-    const heroes = plan.keepStoredStats(parseHeroes([now, [], now.map(() => UNFETCHED_PAGE)]));
+    const builder = new HeroesBuilder(now, [], plan.storedStats);
+    now.forEach((_, index) => builder.add(index, UNFETCHED_PAGE));
+    const heroes = builder.finish();
     expect(Object.keys(heroes)).toEqual(['AnnOne', 'CyThree']);
     expect(heroes.AnnOne.stats).toEqual(stats);
     expect(heroes.CyThree.stats).toEqual({});

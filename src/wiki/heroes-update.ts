@@ -19,8 +19,6 @@ export interface HeroPagePlan {
   changedPages: number;
   /** The stored stats of a hero whose pages are not fetched; undefined for any other. */
   storedStats(id: string): Hero['stats'] | undefined;
-  /** Replaces the stats of every hero whose pages were not fetched by its stored stats. */
-  keepStoredStats(heroes: HeroesMap): HeroesMap;
 }
 
 /** Stands for a page that is not fetched: the parse skips it (its address gives no id). */
@@ -65,12 +63,5 @@ export function planHeroPages(
     fetch,
     changedPages: fetch.filter(Boolean).length,
     storedStats,
-    keepStoredStats(heroes) {
-      for (const [id, hero] of Object.entries(heroes)) {
-        const kept = storedStats(id);
-        if (kept !== undefined) hero.stats = kept;
-      }
-      return heroes;
-    },
   };
 }

@@ -1,11 +1,10 @@
-import { byteListElements, byteListLength, joinChunks, notJson, type JsonBody } from '../json-body';
+import { byteListElements, joinChunks, listOf, notJson, type JsonBody } from '../json-body';
 import {
   RequestDeadline,
   REQUEST_TIMEOUTS,
   type Deadline,
   type RequestTimeouts,
 } from '../request-timeouts';
-import { runSliced } from '../yield-to-page';
 import { HttpError, type HttpAnswer, type HttpClient } from '../types';
 
 export type FetchFunction = (url: string, init?: RequestInit) => Promise<Response>;
@@ -33,7 +32,7 @@ async function readChunks(response: Response, deadline: Deadline): Promise<Bytes
 export function bytesJsonBody(answer: HttpAnswer<Bytes[]>): HttpAnswer<JsonBody> {
   const { body: chunks, url, status } = answer;
   const body: JsonBody = {
-    listLength: () => runSliced(byteListLength(chunks)),
+    ...listOf(() => byteListElements(joinChunks(chunks), () => notJson(url, status))),
     parse: async <T>() => {
       try {
         return (await new Response(new Blob(chunks)).json()) as T;
@@ -41,7 +40,6 @@ export function bytesJsonBody(answer: HttpAnswer<Bytes[]>): HttpAnswer<JsonBody>
         throw notJson(url, status);
       }
     },
-    elements: () => runSliced(byteListElements(joinChunks(chunks), () => notJson(url, status))),
   };
   return { body, url, status };
 }
