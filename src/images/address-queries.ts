@@ -1,4 +1,5 @@
 import type { FileHashes, ImageUrlMap } from '../model/store-keys';
+import { isArrayIndex, JsonBytes, JsonObjectWriter } from '../platform/json-document';
 import type { HttpClient } from '../platform/types';
 import { Slices } from '../platform/yield-to-page';
 import type { WikiChanges } from '../wiki/wiki-changes';
@@ -48,12 +49,46 @@ export function unchangedFiles(
 }
 
 /**
+ * An address map and its JSON document, written entry by entry as the answers come: encoding
+ * the seven maps at the end of a resolution would make megabytes of text at once. The bytes
+ * follow the map while each title comes once and is no array index (an object lists those
+ * first) and no `__proto__` (which an object does not keep); else the map itself is the
+ * document.
+ */
+export class AddressMapDocument {
+  readonly map: ImageUrlMap = {};
+  private readonly writer = new JsonObjectWriter();
+  private written = true;
+
+  set(title: string, address: string): void {
+    if (Object.hasOwn(this.map, title)) {
+      if (this.map[title] !== address) this.written = false;
+    } else if (isArrayIndex(title) || title === '__proto__') {
+      this.written = false;
+    } else if (this.written) {
+      this.writer.member(title, address);
+    }
+    this.map[title] = address;
+  }
+
+  /** What to store: the bytes written, or the map when they could not follow it. */
+  document(): JsonBytes | ImageUrlMap {
+    return this.written ? this.writer.finish() : this.map;
+  }
+}
+
+/**
  * The image information queries of one address resolution, and what they found: the seven
  * maps and, for the kinds that are downloaded, the files' hashes. Every query is issued before
  * any is awaited, in slices of the page's time, so that the screen answers taps meanwhile.
  */
 export class AddressQueries {
-  readonly maps = Object.fromEntries(URL_MAP_KEYS.map((key) => [key, {}])) as ImageUrlMaps;
+  private readonly documents = Object.fromEntries(
+    URL_MAP_KEYS.map((key) => [key, new AddressMapDocument()]),
+  ) as Record<UrlMapKey, AddressMapDocument>;
+  readonly maps = Object.fromEntries(
+    URL_MAP_KEYS.map((key) => [key, this.documents[key].map]),
+  ) as ImageUrlMaps;
   readonly hashes = new Map<string, string>();
   private readonly requests: Promise<unknown>[] = [];
   private readonly slices = new Slices();
@@ -92,14 +127,20 @@ export class AddressQueries {
 
   /** A stored address and hash taken as they are. */
   keep(kind: UrlMapKey, title: string, address: string, hash: string): void {
-    this.maps[kind][title] = address;
+    this.documents[kind].set(title, address);
     this.hashes.set(title, hash);
   }
 
-  /** Completes once every query has answered; fails with the first failure. */
-  async done(): Promise<ImageUrlMaps> {
+  /**
+   * Completes once every query has answered, with the seven maps and their documents to store;
+   * fails with the first failure.
+   */
+  async done(): Promise<{ maps: ImageUrlMaps; documents: Record<UrlMapKey, unknown> }> {
     await Promise.all(this.requests);
-    return this.maps;
+    const documents = Object.fromEntries(
+      URL_MAP_KEYS.map((key) => [key, this.documents[key].document()]),
+    ) as Record<UrlMapKey, unknown>;
+    return { maps: this.maps, documents };
   }
 
   private async send(request: () => Promise<unknown>): Promise<void> {
@@ -111,13 +152,13 @@ export class AddressQueries {
   }
 
   private addresses(kind: UrlMapKey, batch: string[]): Promise<void> {
-    const map = this.maps[kind];
+    const map = this.documents[kind];
     const hashed = this.hashed.has(kind);
     return this.query(batch, hashed ? 'url%7Csha1' : 'url').then((answer) => {
       // One walk of the answer gives both the addresses and the hashes.
       eachImageInfo(answer, batch, (title, info) => {
         const address = infoAddress(info);
-        if (address !== undefined) map[title] = address;
+        if (address !== undefined) map.set(title, address);
         const hash = hashed ? infoHash(info) : undefined;
         if (hash !== undefined) this.hashes.set(title, hash);
       });

@@ -120,8 +120,8 @@ export class ImageProvider {
       }
       for (const batch of batchTitles(toConfirm)) await queries.confirm(kind, batch, known);
     }
-    const maps = await queries.done();
-    await Promise.all(URL_MAP_KEYS.map((key) => store.set(key, maps[key])));
+    const { maps, documents } = await queries.done();
+    await Promise.all(URL_MAP_KEYS.map((key) => store.set(key, documents[key])));
     return maps;
   }
 

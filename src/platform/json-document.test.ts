@@ -72,4 +72,26 @@ describe('an object document written member by member', () => {
     expect(new TextDecoder().decode(written.bytes)).toBe(JSON.stringify(object));
     expect(JSON.stringify(written)).toBe(JSON.stringify(object));
   });
+
+  it('writes texts as JSON.stringify does, escaped or not, short or long', () => {
+    const texts = [
+      'File:Plain Face FC.png',
+      'say "hi"',
+      'back\\slash',
+      'tab\tand\nnew line\u0001',
+      'lone \ud800 and \udc00',
+      'a pair 🌅 and « Ærwyn » 夜明け',
+      '',
+      'x'.repeat(300) + '"',
+      'y'.repeat(5000),
+    ];
+    const object: Record<string, string> = {};
+    const writer = new JsonObjectWriter();
+    for (const [index, name] of texts.entries()) {
+      const value = texts[texts.length - 1 - index];
+      object[name] = value;
+      writer.member(name, value);
+    }
+    expect(new TextDecoder().decode(writer.finish().bytes)).toBe(JSON.stringify(object));
+  });
 });

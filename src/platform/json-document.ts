@@ -166,7 +166,9 @@ export class JsonBytes {
 }
 
 /** Whether a member name is an array index, which an object lists before its other members. */
-function isArrayIndex(name: string): boolean {
+export function isArrayIndex(name: string): boolean {
+  const first = name.charCodeAt(0);
+  if (!(first >= 48 && first <= 57)) return false;
   return /^(?:0|[1-9][0-9]*)$/.test(name) && Number(name) < 2 ** 32 - 1;
 }
 
@@ -189,6 +191,20 @@ export function objectMemberOrder(names: Iterable<string>): string[] {
 }
 
 /**
+ * Whether JSON writes a text as it is, between quotes: it has no quote, backslash or control
+ * character, and no surrogate (left to `JSON.stringify`, which escapes those that stand alone).
+ */
+function writtenAsItIs(text: string): boolean {
+  for (let index = 0; index < text.length; index++) {
+    const code = text.charCodeAt(index);
+    if (code < 0x20 || code === 0x22 || code === 0x5c || (code >= 0xd800 && code <= 0xdfff)) {
+      return false;
+    }
+  }
+  return true;
+}
+
+/**
  * An object document written member by member, in the order the members are given (see
  * `objectMemberOrder` for the order an object would give them in), as the same JSON text as
  * `toJsonText` of the object: a member whose value JSON can't hold is left out.
@@ -202,6 +218,13 @@ export class JsonObjectWriter {
   }
 
   member(name: string, value: unknown): void {
+    if (typeof value === 'string' && writtenAsItIs(value)) {
+      this.name(name);
+      this.out.write('"');
+      this.out.write(value);
+      this.out.write('"');
+      return;
+    }
     const text = JSON.stringify(value);
     if (text === undefined) return;
     this.name(name);
@@ -215,8 +238,15 @@ export class JsonObjectWriter {
   }
 
   private name(name: string): void {
-    this.out.write((this.first ? '' : ',') + JSON.stringify(name) + ':');
+    if (!this.first) this.out.write(',');
     this.first = false;
+    if (!writtenAsItIs(name)) {
+      this.out.write(JSON.stringify(name) + ':');
+      return;
+    }
+    this.out.write('"');
+    this.out.write(name);
+    this.out.write('":');
   }
 
   finish(): JsonBytes {
