@@ -10,6 +10,7 @@ import {
   isEnemy,
   keepPlayableUnits,
   parseHeroes,
+  UnitSkillRows,
   type HeroPageInput,
 } from './heroes-import';
 import { pageNameToPath } from './names';
@@ -324,6 +325,15 @@ describe('HeroesBuilder', () => {
     expect(Object.keys(heroes)).toEqual(['3', '12', 'XylaTestUnit', 'BareNoStats']);
     expect(written.count).toBe(4);
     expect(written.titles).toEqual(heroTitleLists(heroes));
+  });
+
+  it('gives the same heroes from the UnitSkills rows kept as the members it reads', () => {
+    const kept = new UnitSkillRows();
+    kept.add(unitSkills.slice(0, 2));
+    kept.add(unitSkills.slice(2));
+    const builder = new HeroesBuilder(rows(), kept.rows);
+    answers.forEach((page, index) => builder.add(index, page));
+    expect(builder.finish()).toEqual(parseHeroes([rows(), unitSkills, answers]));
   });
 
   it('takes the pages that arrived when an earlier one never did', () => {

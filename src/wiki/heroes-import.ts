@@ -2,6 +2,7 @@ import {
   makeHero,
   type Hero,
   type HeroSkillEntry,
+  type ExportValue,
   type HeroesMap,
   type StatBlock,
   type StatVariants,
@@ -342,6 +343,28 @@ function addPageStats(
     hero.level40.set(rarity, stats);
   }
   return heroId;
+}
+
+/**
+ * UnitSkills rows kept as the members the import reads of them, a page name that the row
+ * before named too held once: tens of thousands of rows wait for the Units rows and the
+ * revisions, and their other members need not wait with them.
+ */
+export class UnitSkillRows {
+  readonly rows: CargoRow[] = [];
+  private page: ExportValue | undefined;
+
+  add(rows: readonly CargoRow[]): void {
+    for (const row of rows) {
+      if (row.Page !== this.page) this.page = row.Page;
+      this.rows.push({
+        Page: this.page,
+        skill: row.skill,
+        skillPos: row.skillPos,
+        unlockRarity: row.unlockRarity,
+      });
+    }
+  }
 }
 
 /** The UnitSkills rows, into the skills of the heroes they name. */

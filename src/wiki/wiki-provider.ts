@@ -15,6 +15,7 @@ import {
   keepPlayableUnits,
   parseHeroes,
   UNIT_SKILLS_FIELDS,
+  UnitSkillRows,
   UNITS_FIELDS,
   unitPage,
   type WrittenHeroes,
@@ -189,7 +190,7 @@ export class WikiProvider {
       }
       const [units, unitSkills] = await Promise.all([
         this.fetchTable('Units', UNITS_FIELDS),
-        this.fetchTable('UnitSkills', UNIT_SKILLS_FIELDS),
+        this.fetchUnitSkills(),
       ]);
       const kept = keepPlayableUnits(units);
       const revisions = await this.fetchRevisions(kept, known && edited && { known, edited });
@@ -417,6 +418,17 @@ export class WikiProvider {
     await fetchCargoPages(this.http, query, 'Skills', SKILLS_FIELDS, (page) =>
       runSliced(builder.addPage(page)),
     );
+  }
+
+  /** The UnitSkills rows as the import keeps them (see `UnitSkillRows`), in the stored form. */
+  private async fetchUnitSkills(): Promise<CargoRow[]> {
+    const query = this.buildCargoQuery('UnitSkills', UNIT_SKILLS_FIELDS);
+    const kept = new UnitSkillRows();
+    await fetchCargoRows(this.http, query, 'UnitSkills', UNIT_SKILLS_FIELDS, async (rows) => {
+      kept.add(await canonicalRows(rows));
+      return [];
+    });
+    return kept.rows;
   }
 
   /** A table's rows, every name in the stored form whichever escaping the wiki used. */
