@@ -1,5 +1,5 @@
 import type { FileHashes, ImageUrlMap } from '../model/store-keys';
-import { isArrayIndex, JsonBytes, JsonObjectWriter } from '../platform/json-document';
+import { isArrayIndex, JsonObjectWriter, type JsonBytes } from '../platform/json-document';
 import type { HttpClient } from '../platform/types';
 import { Slices } from '../platform/yield-to-page';
 import type { WikiChanges } from '../wiki/wiki-changes';
@@ -86,9 +86,6 @@ export class AddressQueries {
   private readonly documents = Object.fromEntries(
     URL_MAP_KEYS.map((key) => [key, new AddressMapDocument()]),
   ) as Record<UrlMapKey, AddressMapDocument>;
-  readonly maps = Object.fromEntries(
-    URL_MAP_KEYS.map((key) => [key, this.documents[key].map]),
-  ) as ImageUrlMaps;
   readonly hashes = new Map<string, string>();
   private readonly requests: Promise<unknown>[] = [];
   private readonly slices = new Slices();
@@ -135,12 +132,20 @@ export class AddressQueries {
    * Completes once every query has answered, with the seven maps and their documents to store;
    * fails with the first failure.
    */
-  async done(): Promise<{ maps: ImageUrlMaps; documents: Record<UrlMapKey, unknown> }> {
+  async done(): Promise<{
+    maps: ImageUrlMaps;
+    documents: Record<UrlMapKey, JsonBytes | ImageUrlMap>;
+  }> {
     await Promise.all(this.requests);
-    const documents = Object.fromEntries(
-      URL_MAP_KEYS.map((key) => [key, this.documents[key].document()]),
-    ) as Record<UrlMapKey, unknown>;
-    return { maps: this.maps, documents };
+    const each = <T>(value: (map: AddressMapDocument) => T) =>
+      Object.fromEntries(URL_MAP_KEYS.map((key) => [key, value(this.documents[key])])) as Record<
+        UrlMapKey,
+        T
+      >;
+    return {
+      maps: each((map) => map.map),
+      documents: each((map) => map.document()),
+    };
   }
 
   private async send(request: () => Promise<unknown>): Promise<void> {
@@ -152,13 +157,13 @@ export class AddressQueries {
   }
 
   private addresses(kind: UrlMapKey, batch: string[]): Promise<void> {
-    const map = this.documents[kind];
+    const addressMap = this.documents[kind];
     const hashed = this.hashed.has(kind);
     return this.query(batch, hashed ? 'url%7Csha1' : 'url').then((answer) => {
       // One walk of the answer gives both the addresses and the hashes.
       eachImageInfo(answer, batch, (title, info) => {
         const address = infoAddress(info);
-        if (address !== undefined) map.set(title, address);
+        if (address !== undefined) addressMap.set(title, address);
         const hash = hashed ? infoHash(info) : undefined;
         if (hash !== undefined) this.hashes.set(title, hash);
       });
