@@ -218,11 +218,9 @@ export class JsonObjectWriter {
   }
 
   member(name: string, value: unknown): void {
-    if (typeof value === 'string' && writtenAsItIs(value)) {
+    if (typeof value === 'string') {
       this.name(name);
-      this.out.write('"');
-      this.out.write(value);
-      this.out.write('"');
+      this.text(value);
       return;
     }
     const text = JSON.stringify(value);
@@ -240,13 +238,19 @@ export class JsonObjectWriter {
   private name(name: string): void {
     if (!this.first) this.out.write(',');
     this.first = false;
-    if (!writtenAsItIs(name)) {
-      this.out.write(JSON.stringify(name) + ':');
+    this.text(name);
+    this.out.write(':');
+  }
+
+  /** A JSON string; one that needs no escaping is written without a copy of it. */
+  private text(text: string): void {
+    if (!writtenAsItIs(text)) {
+      this.out.write(JSON.stringify(text));
       return;
     }
     this.out.write('"');
-    this.out.write(name);
-    this.out.write('":');
+    this.out.write(text);
+    this.out.write('"');
   }
 
   finish(): JsonBytes {

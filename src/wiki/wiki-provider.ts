@@ -422,19 +422,25 @@ export class WikiProvider {
 
   /** The UnitSkills rows as the import keeps them (see `UnitSkillRows`), in the stored form. */
   private async fetchUnitSkills(): Promise<CargoRow[]> {
-    const query = this.buildCargoQuery('UnitSkills', UNIT_SKILLS_FIELDS);
     const kept = new UnitSkillRows();
-    await fetchCargoRows(this.http, query, 'UnitSkills', UNIT_SKILLS_FIELDS, async (rows) => {
+    await this.fetchTable('UnitSkills', UNIT_SKILLS_FIELDS, async (rows) => {
       kept.add(await canonicalRows(rows));
       return [];
     });
     return kept.rows;
   }
 
-  /** A table's rows, every name in the stored form whichever escaping the wiki used. */
-  private async fetchTable(table: string, fields: readonly CargoField[]): Promise<CargoRow[]> {
+  /**
+   * A table's rows; `store` takes each batch as it arrives and answers the rows to keep, by
+   * default every row with its names in the stored form, whichever escaping the wiki used.
+   */
+  private async fetchTable(
+    table: string,
+    fields: readonly CargoField[],
+    store: (rows: CargoRow[]) => Promise<CargoRow[]> = canonicalRows,
+  ): Promise<CargoRow[]> {
     const query = this.buildCargoQuery(table, fields);
-    return fetchCargoRows(this.http, query, table, fields, canonicalRows);
+    return fetchCargoRows(this.http, query, table, fields, store);
   }
 
   /**
