@@ -8,6 +8,7 @@ import { StoreKey } from '../../model/store-keys';
 import { SCREEN_BACK_BUTTON_PRIORITY, type BackButtonEvent } from '../../shell/back-button';
 import { downloadFailureContext, type DownloadFailureGate } from '../../shell/download-failure';
 import { ScreenPage } from '../../shell/screen-page';
+import { onceAFrame } from '../../shell/once-a-frame';
 import { ProgressModel, Slot, SlotState } from './progress-model';
 import { RefreshRun, type RefreshScreen } from './refresh-run';
 import { UpdateChanges } from './update-changes';
@@ -86,6 +87,8 @@ export class DownloadPage extends ScreenPage implements RefreshScreen {
   constructor() {
     super();
     this.model.onChange = () => this.requestUpdate();
+    // A phone draws 60 frames a second while files can arrive far faster.
+    this.model.onFile = onceAFrame(() => this.requestUpdate());
   }
 
   protected override ionViewDidLoad(): void {

@@ -111,4 +111,17 @@ describe('ProgressModel', () => {
     model.updateStep(Slot.heroIcons, true);
     expect(changes).toBe(5);
   });
+
+  it('tells a file apart from the other changes once its screen asks for that', () => {
+    const model = new ProgressModel();
+    const told: string[] = [];
+    model.onChange = () => told.push('change');
+    model.onFile = () => told.push('file');
+    model.start(imageSlotFlags(defaultSettings));
+    model.startImages(maps({ urlHeroes: 2 }));
+    model.updateStep(Slot.heroIcons, false);
+    model.updateStep(Slot.heroIcons, false);
+    model.updateStep(Slot.heroIcons, true);
+    expect(told).toEqual(['change', 'change', 'file', 'file', 'change']);
+  });
 });

@@ -79,8 +79,14 @@ export class ProgressModel {
   downloaded: number[] = zeros();
   progress: number[] = zeros();
 
-  /** Called after every change, so a screen can draw again. */
+  /** Called after every change of a state or of the totals, so a screen can draw again. */
   onChange: () => void = () => {};
+
+  /**
+   * Called after one more file of a kind, which can come hundreds of times a second: a screen may
+   * draw these at its own pace. Until set, the same as `onChange`.
+   */
+  onFile: () => void = () => this.onChange();
 
   /** The imports start running; the image rows wait, or hide when their kind is off. */
   start(flags: Record<ImageSlot, boolean>): void {
@@ -117,6 +123,8 @@ export class ProgressModel {
       // Tenths of a percent, halves rounded up.
       this.progress[slot] =
         Math.floor((100000 * this.downloaded[slot]) / this.total[slot] + 0.5) / 10;
+      this.onFile();
+      return;
     }
     this.onChange();
   }
