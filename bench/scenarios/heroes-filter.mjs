@@ -80,7 +80,7 @@ export async function heroesFilter(bench) {
   const slowed = [];
   for (let run = 1; run <= bench.runs; run++) {
     const page = await openHome(bench);
-    await page.locator('page-home ion-card[data-card="Heroes"]').click();
+    await page.locator('page-home .home-card[data-card="Heroes"]').click();
     await page.waitForFunction(() => {
       const list = document.querySelector('page-heroes');
       return (

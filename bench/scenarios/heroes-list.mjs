@@ -141,7 +141,7 @@ export async function heroesList(bench) {
   for (let run = 1; run <= bench.runs; run++) {
     const page = await openHome(bench);
     const stopProfile = run === 1 ? await bench.profile(page, 'heroes-list') : async () => {};
-    const tap = await tapOn(page, page.locator('page-home ion-card[data-card="Heroes"]'));
+    const tap = await tapOn(page, page.locator('page-home .home-card[data-card="Heroes"]'));
     opens.push(await timedClick(page, ROWS, tap));
     // The list's window is settled before scrolling: the first rows measured, the transition over.
     await page.waitForFunction(() => {

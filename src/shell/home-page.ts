@@ -189,8 +189,8 @@ export class HomePage extends ScreenPage {
         <div class="home-cards">
           ${CARDS.map(
             (card) => html`
-              <ion-card
-                button
+              <button
+                type="button"
                 class="home-card"
                 data-card=${card.title}
                 style=${styleMap({ backgroundImage: `url("${card.background}")` })}
@@ -200,7 +200,7 @@ export class HomePage extends ScreenPage {
                   <div class="home-card-title">${card.title}</div>
                   <div class="home-card-subtitle">${this.subtitle(card)}</div>
                 </div>
-              </ion-card>
+              </button>
             `,
           )}
         </div>
