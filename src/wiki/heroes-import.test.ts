@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { heroTitleLists } from '../images/image-titles';
 import type { Hero } from '../model/hero';
 import { UNFETCHED_PAGE } from './heroes-update';
+import { runToEnd } from '../platform/yield-to-page';
 import type { CargoRow } from './cargo-export';
 import { reduceHeroPage } from './hero-page';
 import {
@@ -317,7 +318,7 @@ describe('HeroesBuilder', () => {
     const kept = { '5': { hp1: ['1', '2', '3'] } } as unknown as Hero['stats'];
     const builder = new HeroesBuilder(units, unitSkills, (id) => (id === '3' ? kept : undefined));
     pages.forEach((page, index) => builder.add(index, page));
-    const written = builder.finishDocument();
+    const written = runToEnd(builder.finishDocument());
 
     const heroes = parseHeroes([units, unitSkills, pages]);
     heroes['3'].stats = kept;

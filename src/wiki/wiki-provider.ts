@@ -5,7 +5,7 @@ import { StoreKey, type PageRevisions } from '../model/store-keys';
 import { runPool } from '../platform/run-pool';
 import type { HttpClient, KeyValueStore, Platform } from '../platform/types';
 import type { JsonBytes } from '../platform/json-document';
-import { runSliced } from '../platform/yield-to-page';
+import { runInSlices, runSliced } from '../platform/yield-to-page';
 import { fetchCargoPages, fetchCargoRows, type CargoRow } from './cargo-export';
 import { canonicalRows } from './canonical-form';
 import { buildCargoQuery, type CargoField } from './cargo-query';
@@ -198,7 +198,7 @@ export class WikiProvider {
       update?.onChangedPages?.(plan.changedPages);
       const builder = new HeroesBuilder(kept, unitSkills, plan.storedStats);
       await this.fetchHeroPages(kept, plan.fetch, (index, page) => builder.add(index, page));
-      written = builder.finishDocument();
+      written = await runInSlices(builder.finishDocument());
       await this.refuseEmptyOverStored(written.count, StoreKey.heroes);
       this.saveToStorage(written.document, stored, StoreKey.heroes);
       this.importedRevisions = revisions;
