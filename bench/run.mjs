@@ -41,7 +41,7 @@ const SCENARIOS = [
     needs: 'warmContext',
   },
   { figures: ['7'], name: 'image downloads', run: imageDownloads },
-  { figures: ['8'], name: 'settings reload', run: settingsReload, needs: 'warmContext' },
+  { figures: ['8'], name: 'settings reload', run: settingsReload },
   { figures: ['9'], name: 'bundle', run: bundle },
   { figures: ['10'], name: 'heroes filter', run: heroesFilter, needs: 'warmContext' },
   { figures: ['11', '12'], name: 'update', run: update },

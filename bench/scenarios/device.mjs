@@ -4,20 +4,24 @@ import { readdir, rm } from 'node:fs/promises';
 import path from 'node:path';
 import { installMarks } from '../lib/in-page.mjs';
 
-export async function deviceContext(bench) {
-  if (bench.deviceContext) return bench.deviceContext;
+/** A new context after a first launch of the app at `url`: full data stored, the store loaded. */
+export async function launchedContext(bench, url) {
   const context = await bench.newContext();
   const page = await context.newPage();
   await page.addInitScript(installMarks, ['download']);
-  await page.goto(bench.urls.device);
+  await page.goto(url);
   await page.waitForFunction(() => window.__bench.marks.toast !== undefined, null, {
     timeout: 600_000,
     polling: 250,
   });
   await page.waitForFunction(() => document.querySelector('app-root')?.services.data.loaded);
   await page.close();
-  bench.deviceContext = context;
   return context;
+}
+
+export async function deviceContext(bench) {
+  bench.deviceContext ??= await launchedContext(bench, bench.urls.device);
+  return bench.deviceContext;
 }
 
 /** Empties the simulated device's folder. */

@@ -3,7 +3,7 @@
 // looked for; files are present for some) against the same load in the browser (no file query).
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import { deviceContext, openApp } from './device.mjs';
+import { deviceContext, launchedContext, openApp } from './device.mjs';
 
 const TITLES = 25_000;
 const MAP_KEYS = [
@@ -100,10 +100,21 @@ async function seed(context, url) {
   return seeded;
 }
 
+/**
+ * The browser's context of this figure, apart from the warm context that the screens' figures
+ * share: the titles added here and the setting changed by every run would otherwise be what the
+ * figures after this one (the whole slowed pass) start with.
+ */
+async function browserContext(bench) {
+  bench.settingsContext ??= await launchedContext(bench, bench.urls.browser);
+  return bench.settingsContext;
+}
+
 export async function settingsReload(bench) {
   const device = await deviceContext(bench);
+  const browser = await browserContext(bench);
   const seeded = await seed(device, bench.urls.device);
-  await seed(bench.warmContext, bench.urls.browser);
+  await seed(browser, bench.urls.browser);
   await mkdir(bench.filesDir, { recursive: true });
   const withFile = seeded.added.filter((_, index) => index % WITH_FILE === 0);
   for (const title of withFile) {
@@ -112,7 +123,7 @@ export async function settingsReload(bench) {
   const values = [];
   const baselines = [];
   for (let run = 1; run <= bench.runs; run++) {
-    baselines.push(await reload(bench, bench.warmContext, bench.urls.browser));
+    baselines.push(await reload(bench, browser, bench.urls.browser));
     const profile = run === 1 ? (page) => bench.profile(page, 'settings-reload') : undefined;
     values.push(await reload(bench, device, bench.urls.device, profile));
     bench.log(
