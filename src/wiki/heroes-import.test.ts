@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { heroTitleLists } from '../images/image-titles';
 import type { Hero } from '../model/hero';
-import { UNFETCHED_PAGE } from './heroes-update';
 import { runToEnd } from '../platform/yield-to-page';
+import { UNFETCHED_PAGE } from './heroes-update';
 import type { CargoRow } from './cargo-export';
 import { reduceHeroPage } from './hero-page';
 import {
