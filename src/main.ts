@@ -11,7 +11,7 @@ import '@ionic/core/css/palettes/dark.system.css';
 import './app/texts.css';
 import './app/theme.css';
 import { createPlatform } from './app/create-platform';
-import { setUpIonic } from './app/ionic';
+import { loadLaterComponents, setUpIonic } from './app/ionic';
 import './app/screens';
 import type { Services } from './app/services';
 import { ImageProvider } from './images/image-provider';
@@ -30,4 +30,5 @@ const services: Services = { platform, data, wiki, images };
 
 const root = document.querySelector('app-root') ?? document.createElement('app-root');
 root.services = services;
+root.afterFirstScreen = () => void loadLaterComponents();
 if (!root.isConnected) document.body.append(root);

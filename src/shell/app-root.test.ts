@@ -9,6 +9,7 @@ import { fixtureDocuments } from '../test/fixtures/documents';
 import { testServices } from '../test/test-services';
 import { AppRoot } from './app-root';
 import { Navigator } from './navigator';
+import { Page } from './pages';
 import { CallRecordingNav } from './test-support/call-recording-nav';
 import { flush } from '../test/flush';
 
@@ -104,6 +105,52 @@ describe('AppRoot start-up', () => {
     await flush(4);
     expect(platform.shell.calls).toEqual(calls);
     expect(RELEASE).toMatch(/^quellora@\d+\.\d+\.\d+/);
+  });
+});
+
+describe('AppRoot after the first screen', () => {
+  function mountCounting(options: MemoryPlatformOptions) {
+    const mounted = mountRoot(options);
+    const calls = { count: 0 };
+    mounted.root.afterFirstScreen = () => (calls.count += 1);
+    return { ...mounted, calls };
+  }
+
+  const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+
+  it('calls its hook once the store has loaded and a frame has painted, and only once', async () => {
+    const { root, data, calls } = mountCounting({ documents: completeData });
+    await root.updateComplete;
+    await flush(4);
+    expect(calls.count).toBe(0);
+    await data.loadAllFromStorage();
+    await data.whenLoaded();
+    await root.updateComplete;
+    expect(calls.count).toBe(0);
+    await nextFrame();
+    await flush();
+    expect(calls.count).toBe(1);
+    data.unloadAll();
+    await data.loadAllFromStorage();
+    await data.whenLoaded();
+    await nextFrame();
+    await flush();
+    expect(calls.count).toBe(1);
+  });
+
+  it('calls it as soon as another screen than the home screen joins the stack, loaded or not', async () => {
+    const { root, calls } = mountCounting({});
+    await root.updateComplete;
+    const nav = root.querySelector('ion-nav')!;
+    nav.append(document.createElement(Page.Home));
+    await flush();
+    expect(calls.count).toBe(0);
+    nav.append(document.createElement(Page.Download));
+    await flush();
+    expect(calls.count).toBe(1);
+    nav.append(document.createElement(Page.Settings));
+    await flush();
+    expect(calls.count).toBe(1);
   });
 });
 

@@ -50,6 +50,16 @@ export class AppRoot extends LitElement {
    */
   @state() private menuBuilt = false;
 
+  /**
+   * Called once, when the first screen is done: the store has loaded and a frame has painted
+   * since, or a screen other than the home screen has joined the stack (a download, or a tap
+   * before the load). What no first screen needs is loaded then, so that a launch spends its time
+   * on what it shows.
+   */
+  @property({ attribute: false }) afterFirstScreen?: () => void;
+
+  private firstScreenDone = false;
+
   private started = false;
   private navigator?: Navigator;
   private stopWatching?: () => void;
@@ -91,6 +101,7 @@ export class AppRoot extends LitElement {
     if (nav && !this.screenStack) {
       this.screenStack = new ScreenStack(nav, (screens) => {
         this.downloadOnStack = screens.some((screen) => screen.localName === Page.Download);
+        if (screens.some((screen) => screen.localName !== Page.Home)) this.finishFirstScreen();
       });
     }
   }
@@ -218,7 +229,9 @@ export class AppRoot extends LitElement {
     if (!data || this.stopWatching) return;
     const follow = () => {
       this.loaded = data.loaded;
-      if (this.loaded && !this.menuBuilt) afterNextPaint(this.buildMenu);
+      if (this.loaded && !(this.menuBuilt && this.firstScreenDone)) {
+        afterNextPaint(this.firstScreenPainted);
+      }
     };
     follow();
     this.stopWatching = data.onLoadedChange(follow);
@@ -227,6 +240,17 @@ export class AppRoot extends LitElement {
   private readonly buildMenu = () => {
     this.menuBuilt = true;
   };
+
+  private readonly firstScreenPainted = () => {
+    this.buildMenu();
+    this.finishFirstScreen();
+  };
+
+  private finishFirstScreen(): void {
+    if (this.firstScreenDone) return;
+    this.firstScreenDone = true;
+    this.afterFirstScreen?.();
+  }
 
   /** A menu tap closes the menu, then opens its screen. */
   private menuTap(open: () => Promise<unknown>): () => void {

@@ -51,7 +51,10 @@ export class SearchPage extends ListPage {
     this.gate.reset();
     setTimeout(() => {
       void this.services.platform.shell.showKeyboard();
-      void this.searchInput?.setFocus();
+      const focus = () => void this.searchInput?.setFocus();
+      // Right after a launch the search bar's component may still be on its way.
+      if (customElements.get('ion-searchbar')) focus();
+      else void customElements.whenDefined('ion-searchbar').then(focus);
     }, FOCUS_DELAY_MS);
   }
 
