@@ -27,7 +27,13 @@ export function sortStat(hero: Hero, sort: StatSort): number {
   return readDecimalInt(block[`${sort}40`]?.[1]);
 }
 
-const collator = new Intl.Collator(undefined, { sensitivity: 'base', numeric: true });
+let madeCollator: Intl.Collator | undefined;
+
+/** Made at the first sort by name: building a collator costs a start-up a while. */
+function nameCollator(): Intl.Collator {
+  madeCollator ??= new Intl.Collator(undefined, { sensitivity: 'base', numeric: true });
+  return madeCollator;
+}
 
 /** The shown name and title of each hero, made once: the cleaning parses markup. */
 const shownNames = new WeakMap<Hero, [string, string]>();
@@ -54,6 +60,7 @@ export function filterHeroes(heroes: readonly Hero[], filter: HeroesFilter): rea
   if (sort === 'default') return kept;
   if (sort === 'name') {
     const names = kept.map(shownName);
+    const collator = nameCollator();
     return order(
       kept,
       (a, b) =>
