@@ -39,8 +39,8 @@ import {
 /**
  * Registers the icons (bundled: nothing is fetched, so the app works offline from its first
  * frame) and the Ionic components of the first screens: the home screen, the side menu and the
-download screen (see `loadLaterComponents` for the others). Runs once, before any screen is
-defined.
+ * download screen (see `loadLaterComponents` for the others). Runs once, before any screen is
+ * defined.
  */
 export function setUpIonic(): void {
   addIcons({

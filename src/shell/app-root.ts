@@ -56,7 +56,7 @@ export class AppRoot extends LitElement {
    * before the load). What no first screen needs is loaded then, so that a launch spends its time
    * on what it shows.
    */
-  @property({ attribute: false }) afterFirstScreen?: () => void;
+  afterFirstScreen?: () => void;
 
   private firstScreenDone = false;
 
