@@ -5,6 +5,7 @@ import path from 'node:path';
 import { Transform, type Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import { BodyTooLargeError, readAll } from './http-helpers.js';
+import { LoopTurns } from './loop-turns.js';
 
 /**
  * The path of a device file inside `root`, or undefined when the name could leave it. A "/"
@@ -25,6 +26,9 @@ export function deviceFilePath(root: string, name: string): string | undefined {
 
 /** Downloads up to this size are written in one go; larger ones, or of unknown size, stream. */
 export const WRITE_AT_ONCE_BYTES = 1024 * 1024;
+
+/** The turns in which small downloads are read and written, one file a turn. */
+const writeTurns = new LoopTurns();
 
 /**
  * Writes the temporary file, making its folder only when the write finds it missing: the folder
@@ -58,7 +62,10 @@ function writeAtOnce(bytes: Uint8Array, target: string): void {
  * target: a file appears under its name only once complete, and concurrent downloads of one name
  * never write into the same file. A small file of known `size` is received whole and written at
  * once: a wiki's images are mostly a few kB, and each wait for the file system costs more than
- * the writing. A download that grows beyond `limit` bytes fails, and its temporary file goes.
+ * the writing. Each such file takes a turn of the event loop of its own: a wiki answers the
+ * requests that reached it together in one batch, and writing the whole batch in one turn would
+ * keep every download request that came meanwhile from reaching the wiki until it is done. A
+ * download that grows beyond `limit` bytes fails, and its temporary file goes.
  */
 export async function saveDownload(
   body: Readable,
@@ -68,6 +75,7 @@ export async function saveDownload(
   limit = Infinity,
 ): Promise<void> {
   if (size !== undefined && size <= WRITE_AT_ONCE_BYTES) {
+    await writeTurns.next();
     const bytes = await readAll(body);
     signal.throwIfAborted();
     writeAtOnce(bytes, target);
