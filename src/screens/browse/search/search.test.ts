@@ -149,6 +149,30 @@ describe('SearchIndex.research', () => {
     expect(built.research('qua').map((e) => e.record.name)).toEqual(['Quarry 2']);
   });
 
+  // The first keystrokes look through every entry's texts laid end to end: no match may run from
+  // one text into the next, and the last entry and the one-letter texts are found too.
+  it.each([
+    ['across two entries', 'bc', []],
+    ['across a name and its alias', 'bz', []],
+    ['with a line break', 'b\nc', []],
+    ['an alias', 'zz', ['ab']],
+    ['the last entry', 'yx', ['yx']],
+    ['a whole name', 'cd', ['cd']],
+    ['twice in one entry, listed once', 'ab', ['ab']],
+    ['names and aliases', 'xz', ['cd', 'yx']],
+  ])('matches no text into the next: %s (%j)', (_case, query, names) => {
+    const built = new SearchIndex();
+    built.add(
+      [
+        skillRecord('ab', { aliases: ['zz', 'zab'] }),
+        skillRecord('cd', { aliases: ['a', 'wxz'] }),
+        skillRecord('yx', { aliases: ['xz'] }),
+      ].map((record) => ({ record, searchCategory: SearchCategory.SKILL })),
+    );
+    expect(built.research(query).map((e) => e.record.name)).toEqual(names);
+    expect(built.research(query)).toEqual(plainSearch(built, query));
+  });
+
   // Stored records have no aliases: the index makes them as it first reads a record.
   it('finds records that come without aliases by the initials of their names', () => {
     const built = new SearchIndex();

@@ -83,15 +83,24 @@ export function searchName(entry: SearchEntry): string {
 /** Fewer characters than this find nothing. */
 export const MIN_QUERY_LENGTH = 2;
 
+/** Between two texts of the whole-list text: no name or alias typed into the search has it. */
+const SEPARATOR = '\n';
+
 /**
- * The entries to search, with their names as shown and lower-cased once, so that every keystroke
- * is one linear pass of substring tests. A query that extends the one before only looks through
- * the entries that one found: whatever contains the longer text contains the shorter.
+ * The entries to search, with their names as shown and lower-cased once. A query that extends
+ * the one before only looks through the entries that one found: whatever contains the longer
+ * text contains the shorter. Any other query looks through the names and aliases of every entry
+ * laid end to end in one text, jumping from one occurrence to the next: a short query would
+ * otherwise test every entry one by one at its first keystrokes.
  */
 export class SearchIndex {
   private readonly entries: SearchEntry[] = [];
   private readonly names: string[] = [];
   private readonly aliases: (readonly string[])[] = [];
+  /** Every entry's name and aliases, in order, each text followed by the separator. */
+  private texts: string | undefined;
+  /** Where each entry's texts start in `texts`. */
+  private readonly starts: number[] = [];
   /** The last query searched, lower-cased, and the positions of what it found. */
   private last: { query: string; found: number[] } | undefined;
 
@@ -101,6 +110,7 @@ export class SearchIndex {
 
   add(entries: readonly SearchEntry[]): void {
     this.last = undefined;
+    this.texts = undefined;
     for (const entry of entries) {
       this.entries.push(entry);
       this.names.push(searchName(entry).toLowerCase());
@@ -113,19 +123,63 @@ export class SearchIndex {
   research(search: string): SearchEntry[] {
     if (search.length < MIN_QUERY_LENGTH) return [];
     const query = search.toLowerCase();
-    const found: number[] = [];
-    const test = (i: number): void => {
-      if (this.names[i].includes(query) || this.aliases[i].some((alias) => alias.includes(query))) {
-        found.push(i);
-      }
-    };
+    let found: number[];
     if (this.last !== undefined && query.startsWith(this.last.query)) {
-      for (const i of this.last.found) test(i);
+      found = this.last.found.filter((i) => this.matches(i, query));
+    } else if (query.includes(SEPARATOR)) {
+      found = [];
+      for (let i = 0; i < this.entries.length; i++) if (this.matches(i, query)) found.push(i);
     } else {
-      for (let i = 0; i < this.entries.length; i++) test(i);
+      found = this.scan(query);
     }
     this.last = { query, found };
     return found.map((i) => this.entries[i]);
+  }
+
+  private matches(i: number, query: string): boolean {
+    return this.names[i].includes(query) || this.aliases[i].some((alias) => alias.includes(query));
+  }
+
+  /**
+   * The entries that hold `query`, found in the whole-list text: each occurrence names the entry
+   * it lies in, and the search goes on from the next entry. A query without the separator
+   * cannot match across two texts.
+   */
+  private scan(query: string): number[] {
+    const texts = this.wholeText();
+    const { starts } = this;
+    const found: number[] = [];
+    let at = texts.indexOf(query);
+    while (at !== -1) {
+      // The last entry that starts at or before the occurrence.
+      let low = 0;
+      let high = starts.length - 1;
+      while (low < high) {
+        const middle = (low + high + 1) >>> 1;
+        if (starts[middle] <= at) low = middle;
+        else high = middle - 1;
+      }
+      found.push(low);
+      at = low + 1 < starts.length ? texts.indexOf(query, starts[low + 1]) : -1;
+    }
+    return found;
+  }
+
+  private wholeText(): string {
+    if (this.texts === undefined) {
+      const parts: string[] = [];
+      let length = 0;
+      this.starts.length = 0;
+      for (let i = 0; i < this.entries.length; i++) {
+        this.starts.push(length);
+        for (const text of [this.names[i], ...this.aliases[i]]) {
+          parts.push(text);
+          length += text.length + SEPARATOR.length;
+        }
+      }
+      this.texts = parts.join(SEPARATOR) + SEPARATOR;
+    }
+    return this.texts;
   }
 }
 
