@@ -1,3 +1,4 @@
+import type { Locator } from '@playwright/test';
 import type { SkillsMap } from '../src/model/skill';
 import { BrowseApp, openEveryList } from './browse-app';
 import { expect, test } from './support/fixtures';
@@ -70,4 +71,40 @@ test('the passives lists keep their kind; a passive sold as a seal is in both li
   await expect(sealRow).toHaveCount(1);
   await app.tap(sealRow);
   await expect(app.screen('page-seal')).toBeVisible();
+});
+
+test('a row ripples under a finger in a list and among the search results, with one ripple a row', async ({
+  page,
+  appUrl,
+}) => {
+  test.setTimeout(120_000);
+  const app = new BrowseApp(page);
+  await app.launch(appUrl);
+
+  /** Presses a row and holds it until its ripple shows, twice. */
+  const pressTwice = async (row: Locator) => {
+    await row.scrollIntoViewIfNeeded();
+    const box = (await row.boundingBox())!;
+    for (let press = 0; press < 2; press++) {
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      await expect(row.locator('ion-ripple-effect .ripple-effect').first()).toBeAttached();
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height + 200);
+      await page.mouse.up();
+      await expect(row.locator('ion-ripple-effect .ripple-effect')).toHaveCount(0);
+    }
+    await expect(row.locator('ion-ripple-effect')).toHaveCount(1);
+  };
+
+  await app.openFromMenu('Heroes');
+  const heroes = app.screen('page-heroes');
+  await expect(app.rows(heroes).locator('ion-ripple-effect')).toHaveCount(0);
+  await pressTwice(app.rows(heroes).nth(1));
+
+  await app.openHome();
+  const search = await app.openSearch();
+  await search.locator('ion-searchbar input').fill('er');
+  const result = search.locator('.result-row > button').first();
+  await expect(result).toBeVisible();
+  await pressTwice(result);
 });

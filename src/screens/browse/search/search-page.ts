@@ -11,6 +11,7 @@ import {
   searchTarget,
   type SearchEntry,
 } from './search';
+import { rippleOnPress } from '../shared/list-row';
 import { byPosition, ContentScrollReady, recyclingList } from '../shared/recycling-list';
 import '../shared/browse.css';
 
@@ -86,11 +87,11 @@ export class SearchPage extends ListPage {
       <button
         type="button"
         class="ion-activatable"
+        @pointerdown=${rippleOnPress}
         @click=${(e: Event) => this.openSearchablePage(e, entry)}
       >
         <span class="result-name">${entryLabel(entry)}</span>
         <span class="result-kind">${entry.searchCategory}</span>
-        <ion-ripple-effect></ion-ripple-effect>
       </button>
     </div>`;
 
