@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { LAUNCH_KEYS } from '../model/store-keys';
+import { IdbStore } from '../platform/browser/idb-store';
 import { DEFAULT_WIKI_URL } from './build-settings';
 import { browserConfig, createPlatform, nativeConfig } from './create-platform';
 
@@ -51,6 +53,31 @@ describe('createPlatform outside the native shell', () => {
     expect(platform.files).toBeUndefined();
     expect(platform.shell.isDevice).toBe(false);
     expect(platform.config.wikiBaseUrl).toBe(location.origin + '/tomeward');
+  });
+});
+
+describe('the launch reads outside the native shell', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    [
+      'simulated-device',
+      { device: true, wikiUrl: 'http://127.0.0.1:8787/', version: '1', debug: false },
+    ],
+    ['browser', { device: false }],
+  ])('start before the dev server answers, in the store the %s then uses', async (kind, config) => {
+    const readAhead = vi.spyOn(IdbStore.prototype, 'readAhead');
+    let answer: ((response: Response) => void) | undefined;
+    devServerAnswering(() => new Promise((resolve) => (answer = resolve)));
+    const creating = createPlatform({});
+    expect(answer).toBeDefined();
+    expect(readAhead.mock.calls).toEqual([[LAUNCH_KEYS]]);
+    answer!(Response.json(config));
+    const platform = await creating;
+    expect(platform.kind).toBe(kind);
+    expect(platform.store).toBe(readAhead.mock.contexts[0]);
   });
 });
 

@@ -1,5 +1,7 @@
 import { Capacitor } from '@capacitor/core';
+import { LAUNCH_KEYS } from '../model/store-keys';
 import { createBrowserPlatform } from '../platform/browser/browser-platform';
+import { IdbStore } from '../platform/browser/idb-store';
 import {
   readDeviceConfig,
   type SimulatedDeviceConfig,
@@ -68,10 +70,14 @@ export async function createPlatform(env: BuildEnv = import.meta.env): Promise<P
     const { createNativePlatform } = await import('../platform/native/native-platform');
     return createNativePlatform(nativeConfig(env));
   }
+  // Both keep their documents in IndexedDB: a launch's reads start before the dev server has
+  // said which it is, and go on while the page builds its first screen.
+  const store = new IdbStore();
+  store.readAhead(LAUNCH_KEYS);
   const bridge = new URL('__device/', location.href).href;
   const device = await fetchDeviceConfig(bridge);
   if (device !== undefined) {
-    return createSimulatedDevicePlatform(simulatedDeviceConfig(env, device), device, bridge);
+    return createSimulatedDevicePlatform(simulatedDeviceConfig(env, device), device, bridge, store);
   }
-  return createBrowserPlatform(browserConfig(env, location.origin));
+  return createBrowserPlatform(browserConfig(env, location.origin), store);
 }

@@ -48,6 +48,17 @@ export type ImageUrlKey = (typeof IMAGE_URL_KEYS)[number];
 /** The eight documents a complete import leaves behind. */
 export const DATA_KEYS = [StoreKey.heroes, StoreKey.skills, ...IMAGE_URL_KEYS] as const;
 
+/**
+ * What every launch reads: the settings, the data version, the eight documents and the heroes
+ * list's choice (small, but read only as the list opens it would hold the list back by a read).
+ */
+export const LAUNCH_KEYS = [
+  StoreKey.settings,
+  StoreKey.dataVersion,
+  ...DATA_KEYS,
+  StoreKey.heroesFilter,
+] as const;
+
 /** Image title (beginning "File:") to address. */
 export type ImageUrlMap = Record<string, string>;
 

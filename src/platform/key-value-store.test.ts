@@ -133,6 +133,19 @@ describe('IndexedDB store', () => {
     expect(await store.has('skills')).toBe(true);
   });
 
+  it('reads a key read ahead again only once the read before has been taken', async () => {
+    const name = 'quellora-test-' + ++databaseCount;
+    const store = new IdbStore(name, 'documents');
+    await store.set('heroes', { Xyla: 1 });
+    store.readAhead(['heroes']);
+    await new IdbStore(name, 'documents').set('heroes', { Xyla: 2 });
+    store.readAhead(['heroes', 'skills']);
+    expect(await store.get('heroes')).toEqual({ Xyla: 1 });
+    expect(await store.has('skills')).toBe(false);
+    store.readAhead(['heroes']);
+    expect(await store.get('heroes')).toEqual({ Xyla: 2 });
+  });
+
   const openDatabase = (name: string) =>
     new Promise<IDBDatabase>((resolve, reject) => {
       const request = indexedDB.open(name);

@@ -25,7 +25,8 @@ export interface KeyValueStore {
   has?(key: string): Promise<boolean>;
   /**
    * Starts reading the keys now, for a read that is sure to come: the next `get` and the next
-   * `has` of each key answer from it, unless the key was written in between. Left out where reads are cheap.
+   * `has` of each key answer from it, unless the key was written in between. A key whose read
+   * ahead is still to be taken is not read again. Left out where reads are cheap.
    */
   readAhead?(keys: readonly string[]): void;
 }

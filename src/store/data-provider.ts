@@ -9,6 +9,7 @@ import type { Skill, SkillsMap } from '../model/skill';
 import {
   DATA_KEYS,
   IMAGE_URL_KEYS,
+  LAUNCH_KEYS,
   StoreKey,
   type ImageUrlKey,
   type ImageUrlMap,
@@ -57,14 +58,8 @@ export class DataProvider {
 
   constructor(private readonly platform: Platform) {
     // Nearly every launch loads the documents: their reading then overlaps the first screen's
-    // building, and the launch decision asks only whether they are there. The heroes list's
-    // choice is small, but read only as the list opens it would hold the list back by a read.
-    platform.store.readAhead?.([
-      StoreKey.settings,
-      StoreKey.dataVersion,
-      ...DATA_KEYS,
-      StoreKey.heroesFilter,
-    ]);
+    // building, and the launch decision asks only whether they are there.
+    platform.store.readAhead?.(LAUNCH_KEYS);
     if (platform.shell.isDevice) {
       platform.shell.isDebugBuild().then(
         (debug) => {

@@ -6,11 +6,14 @@ import { WorkerHttp } from './worker-http';
 import { IdbStore } from './idb-store';
 
 /** The desktop browser (the no-device case): IndexedDB, fetch from a worker, no data directory. */
-export function createBrowserPlatform(config: PlatformConfig): Platform {
+export function createBrowserPlatform(
+  config: PlatformConfig,
+  store: IdbStore = new IdbStore(),
+): Platform {
   return {
     kind: 'browser',
     config,
-    store: new IdbStore(),
+    store,
     http: new WorkerHttp(),
     files: undefined,
     shell: browserShell,

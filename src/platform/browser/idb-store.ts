@@ -66,7 +66,9 @@ export class IdbStore implements KeyValueStore {
    * Reading the large documents costs the page's thread a while; started at launch, it runs
    * while the screens are still being built.
    */
-  readAhead(keys: readonly string[]): void {
+  readAhead(wanted: readonly string[]): void {
+    const keys = wanted.filter((key) => !this.ahead.has(key) && !this.aheadFound.has(key));
+    if (keys.length === 0) return;
     // The keys first, in one transaction: transactions complete in the order they were
     // created, and the launch asks whether the documents are there before it reads them.
     const found = this.inTurn(() =>

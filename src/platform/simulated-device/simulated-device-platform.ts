@@ -15,11 +15,12 @@ export function createSimulatedDevicePlatform(
   config: PlatformConfig,
   device: SimulatedDeviceConfig,
   bridge: string,
+  store: IdbStore = new IdbStore(),
 ): Platform {
   return {
     kind: 'simulated-device',
     config,
-    store: new IdbStore(),
+    store,
     http: new DeviceHttp(bridge),
     files: new DeviceDataDirectory(bridge),
     shell: new DeviceShell(device),
