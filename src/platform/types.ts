@@ -75,6 +75,11 @@ export interface DataDirectory {
   /** Resolves when the file exists; fails with an Error whose message is `NOT_FOUND_ERR` when not. */
   exists(name: string): Promise<void>;
   /**
+   * The names among `names` whose files exist, found in one query; a name refused as a file name
+   * is not among them. Left out where each file is asked about on its own.
+   */
+  existing?(names: readonly string[]): Promise<ReadonlySet<string>>;
+  /**
    * Downloads `url` into the file `name` (a relative path, "/" separating folders), replacing an
    * existing file. The file appears under its name only once it is complete.
    */

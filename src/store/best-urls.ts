@@ -100,6 +100,7 @@ export class LoadTracking {
 /**
  * Starts every file query at once and puts each answer into `best`: the downloaded copy, else
  * the wiki address while images load when browsing, else null. `done` runs once all have answered.
+ * A data directory that tells which of many files exist is asked once, for every name.
  */
 export function chooseLocalFiles(
   files: DataDirectory,
@@ -115,6 +116,28 @@ export function chooseLocalFiles(
     return;
   }
   const directory = files.address();
+  const missing = (title: string, url: string) => best.set(title, browsing ? url : null);
+  if (files.existing !== undefined) {
+    const names = new Map<string, string>();
+    for (const title of remote.keys()) names.set(title, imageFileName(title));
+    files.existing([...names.values()]).then(
+      (found) => {
+        for (const [title, url] of remote) {
+          const name = names.get(title)!;
+          if (found.has(name)) best.set(title, localFileUrl(directory, name));
+          else missing(title, url);
+        }
+        done();
+      },
+      (error: unknown) => {
+        log('Error while trying to verify the presence of the image files');
+        log(error);
+        for (const [title, url] of remote) missing(title, url);
+        done();
+      },
+    );
+    return;
+  }
   const answered = (): void => {
     waiting -= 1;
     if (waiting === 0) done();
@@ -137,7 +160,7 @@ export function chooseLocalFiles(
           log('Error while trying to verify the presence of file ' + name);
           log(error);
         }
-        best.set(title, browsing ? url : null);
+        missing(title, url);
         answered();
       },
     );

@@ -35,6 +35,21 @@ export class DeviceDataDirectory implements DataDirectory {
     if (!names.has(file)) throw notFoundError();
   }
 
+  async existing(names: readonly string[]): Promise<ReadonlySet<string>> {
+    const listing = await this.currentListing();
+    const found = new Set<string>();
+    for (const name of names) {
+      let file: string;
+      try {
+        file = insideDataDirectory(name);
+      } catch {
+        continue;
+      }
+      if (listing.has(file)) found.add(name);
+    }
+    return found;
+  }
+
   private currentListing(): Promise<Set<string>> {
     if (this.listing === undefined) {
       const listing = this.list();

@@ -90,14 +90,32 @@ describe('DeviceDataDirectory', () => {
     expect(requests).toHaveLength(2);
   });
 
+  it('tells which of many files exist from the same listing, refused names among the missing', async () => {
+    const { requests, fetchFunction } = bridgeAnswering(200, {
+      names: ['File Ward %26 Guard #1?.png', 'Sub/File B.png', '../File C.png'],
+    });
+    const files = new DeviceDataDirectory(bridge, fetchFunction);
+    const [found] = await Promise.all([
+      files.existing([
+        'Sub/File B.png',
+        'File Ward & Guard #1?.png',
+        '../File C.png',
+        'File Ward %26 Guard #1?.png',
+      ]),
+      files.exists('Sub/File B.png'),
+    ]);
+    expect([...found]).toEqual(['Sub/File B.png', 'File Ward %26 Guard #1?.png']);
+    expect(requests).toHaveLength(1);
+  });
+
   it.each([
     [500, { error: 'boom' }, 'Listing of the device files failed: 500'],
     [200, { names: 'File A.png' }, 'The device files listing is not a list'],
   ])('fails a query when the listing answers %i %j', async (status, body, message) => {
     const { fetchFunction } = bridgeAnswering(status, body);
-    await expect(
-      new DeviceDataDirectory(bridge, fetchFunction).exists('File A.png'),
-    ).rejects.toThrow(new Error(message));
+    const files = new DeviceDataDirectory(bridge, fetchFunction);
+    await expect(files.exists('File A.png')).rejects.toThrow(new Error(message));
+    await expect(files.existing(['File A.png'])).rejects.toThrow(new Error(message));
   });
 });
 
